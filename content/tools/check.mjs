@@ -1,0 +1,44 @@
+// Checks the plan, every written entry, and that assets/phrasals is what the build makes.
+//   node content/tools/check.mjs                 everything
+//   node content/tools/check.mjs --entries F...  only these entry files (for writers at work)
+import { readFileSync, existsSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
+import {
+  parsePlan, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, formatProblem,
+  LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
+} from './lib.mjs';
+import { ROOT, PLAN, ENTRIES, DATA_FILE } from './paths.mjs';
+
+const args = process.argv.slice(2);
+const only = args[0] === '--entries' ? args.slice(1).map((f) => resolve(f)) : null;
+
+const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN);
+const files = only ? only.map((file) => ({ file, text: readFileSync(file, 'utf8') })) : readEntryFiles(ENTRIES);
+const { problems, good } = checkAll(plan.rows, files);
+const all = [...plan.problems, ...problems];
+
+if (!only) {
+  all.push(...checkPlanTotals(plan.rows, PLAN));
+  if (good.length === plan.rows.length) {
+    // Complete content: the totals the Stats screen shows must hold in the shipped file too.
+    const cats = new Set(good.map((e) => plan.rows.find((r) => r.idp === e.idp).base));
+    if (good.length !== ENTRY_TOTAL || cats.size !== CATEGORY_TOTAL) {
+      all.push({ file: PLAN, line: 0, idp: null, field: 'totals', reason: `content has ${good.length} entries under ${cats.size} base verbs` });
+    }
+  }
+  if (!problems.length) {
+    const want = buildDataFile(plan.rows, good);
+    const have = existsSync(DATA_FILE) ? readFileSync(DATA_FILE, 'utf8') : null;
+    if (have !== want) {
+      all.push({ file: DATA_FILE, line: 0, idp: null, field: 'file', reason: 'not what the build makes from content/: run npm run content:build' });
+    }
+  }
+}
+
+for (const p of all) console.error(formatProblem({ ...p, file: relative(ROOT, p.file) || p.file }));
+const levels = LEVEL_TOTALS.map((_, i) => {
+  const want = new Set(plan.rows.filter((r) => r.level === String(i + 1)).map((r) => r.idp));
+  return `${good.filter((e) => want.has(e.idp)).length}/${want.size}`;
+});
+console.log(`content:check: ${good.length} of ${plan.rows.length} planned entries written and sound (levels 1-6: ${levels.join(', ')}); ${all.length} problem(s)`);
+process.exit(all.length ? 1 : 0);

@@ -1,0 +1,87 @@
+import { describe, it, expect } from 'vitest';
+import { parsePlan, checkPlanTotals, checkAll, buildDataFile } from './lib.mjs';
+
+const PLAN = [
+  'idp\tbase\tphrasal\tsense\tlevel\tref',
+  '7\tgive\tgive up\tquit\t1\tgive_up%2:42:00::',
+  '8\tturn\tturn off\tswitch off\t2\tturn_off%2:35:00::',
+].join('\n');
+const plan = parsePlan(PLAN).rows;
+
+const GOOD = {
+  syntax: 'give up | give up sth | give sth up',
+  def: 'to stop doing something that you used to do regularly',
+  ex1: 'After twenty years of smoking, my dad finally {gave up} last spring.',
+  bad1: 'gave in / took off',
+  ex2: "You don't have to {give} coffee {up} completely, just drink less.",
+  bad2: 'give out / put on',
+};
+const block = (fields, head = '@7 give up') =>
+  [head, ...Object.entries(fields).map(([k, v]) => `${k}: ${v}`)].join('\n') + '\n';
+const run = (text) => checkAll(plan, [{ file: 'x.txt', text }]);
+
+describe('content check', () => {
+  it('passes a sound entry', () => {
+    const r = run(block(GOOD));
+    expect(r.problems).toEqual([]);
+    expect(r.good).toHaveLength(1);
+  });
+
+  it.each([
+    ['idp not in the plan', block(GOOD, '@99 give up'), 'idp', 'not in the plan'],
+    ['idp with a leading zero', block(GOOD, '@07 give up'), 'idp', 'decimal'],
+    ['phrasal differs from the plan', block(GOOD, '@7 give in'), 'phrasal', 'differs'],
+    ['missing field', block({ ...GOOD, def: '' }), 'def', 'missing'],
+    ['unknown field', block(GOOD) + 'note: hi\n', 'note', 'unknown'],
+    ['syntax with a bad separator', block({ ...GOOD, syntax: 'give up|give sth up' }), 'syntax', 'separated'],
+    ['syntax spelling out a placeholder', block({ ...GOOD, syntax: 'give up something' }), 'syntax', 'placeholders'],
+    ['example without braces', block({ ...GOOD, ex1: 'After twenty years my dad finally gave up smoking.' }), 'ex1', 'no brace group'],
+    ['apostrophe in a group', block({ ...GOOD, ex1: "He {didn't give} it up, not after so many years." }), 'ex1', 'only ASCII'],
+    ['double space in a group', block({ ...GOOD, ex1: 'After twenty years my dad finally {gave  up} for good.' }), 'ex1', 'only ASCII'],
+    ['leading space in a group', block({ ...GOOD, ex1: 'After twenty years my dad finally { gave up} for good.' }), 'ex1', 'only ASCII'],
+    ['one-word single group', block({ ...GOOD, ex1: 'After twenty years my dad finally {gave} up for good.' }), 'ex1', 'two or three words'],
+    ['two groups of two words', block({ ...GOOD, ex1: 'After twenty years he {gave up} and {went away} for good.' }), 'ex1', 'two or three words'],
+    ['unbalanced brace', block({ ...GOOD, ex1: 'After twenty years my dad finally {gave up smoking for good.' }), 'ex1', 'braces'],
+    ['example too short', block({ ...GOOD, ex1: 'He {gave up}.' }), 'ex1', 'words'],
+    ['one distractor only', block({ ...GOOD, bad1: 'gave in' }), 'bad1', 'exactly two'],
+    ['one-word distractor', block({ ...GOOD, bad1: 'gave / took off' }), 'bad1', 'two or three words'],
+    ['distractor equal to an answer', block({ ...GOOD, bad2: 'Gave up. / put on' }), 'bad2', 'answer'],
+    ['distractor given twice', block({ ...GOOD, bad2: 'gave in / put on' }), 'bad2', 'twice'],
+  ])('reports %s, naming the entry and field', (_name, text, field, reason) => {
+    const r = run(text);
+    expect(r.good).toEqual([]);
+    expect(r.problems).toContainEqual(expect.objectContaining({ file: 'x.txt', idp: text.match(/^@(\S+)/)[1], field, reason: expect.stringContaining(reason) }));
+  });
+
+  it('reports every problem at once and an idp written twice', () => {
+    const r = run(block({ ...GOOD, def: '', bad1: 'gave' }) + '\n' + block(GOOD) + '\n' + block(GOOD));
+    expect(r.problems.map((p) => [p.field, p.line])).toEqual([['def', 3], ['idp', 9], ['idp', 17]]);
+    expect(r.good).toEqual([]);
+  });
+
+  it.each([
+    ['a duplicate idp', PLAN + '\n7\tgive\tgive in\tyield\t2\tx', 'idp'],
+    ['a level out of range', PLAN + '\n9\tgive\tgive in\tyield\t7\tx', 'level'],
+    ['a phrasal of another base verb', PLAN + '\n9\tgive\ttake in\tyield\t2\tx', 'phrasal'],
+    ['a one-word phrasal', PLAN + '\n9\tgive\tgive\tyield\t2\tx', 'phrasal'],
+  ])('finds %s in the plan', (_name, text, field) => {
+    expect(parsePlan(text).problems).toContainEqual(expect.objectContaining({ field }));
+  });
+
+  it('checks the plan totals', () => {
+    const reasons = checkPlanTotals(plan).map((p) => p.reason);
+    expect(reasons).toEqual(expect.arrayContaining(['2 senses, expected 1900', '2 base verbs, expected 658', 'level 3 has 0 senses, expected 829']));
+  });
+
+  it('builds categories and entries in the data file format', () => {
+    const turn = { ...GOOD, syntax: 'turn off sth | turn sth off', ex1: 'Please {turn off} the lights when you leave the room.', ex2: 'Could you {turn} the TV {off} before dinner, please?', bad1: 'put on / took up', bad2: 'take up / set up' };
+    const r = run(block(turn, '@8 turn off') + '\n' + block({ ...GOOD, def: 'to stop "now"' }));
+    expect(r.problems).toEqual([]);
+    const text = buildDataFile(plan, r.good);
+    expect(text.split('\n').slice(0, 4)).toEqual([
+      '//>>built', 'cats = [', '{id:1,name:"give",count:"1"},', '{id:2,name:"turn",count:"1"}',
+    ]);
+    expect(text).toContain('{idp:"7",level:"1",cat:1,phrasal:"give up",syntax:"give up | give up sth | give sth up",def:"to stop \\"now\\"",');
+    expect(text).toContain('phrasal_ex2_bad_1:"take up",phrasal_ex2_bad_2:"set up"}\n];\n');
+  });
+});
