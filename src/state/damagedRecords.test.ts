@@ -80,6 +80,20 @@ describe('damaged stored records', () => {
     expect(h.store.getItem(`${BACKUP('rate')}-1`)).toBe('x');
   });
 
+  it('does not write a default over a store that could not be read', () => {
+    const h = makeHarness({ stored: { progress: '{"done":["1"]}' } });
+    const store = h.store;
+    const getItem = store.getItem.bind(store);
+    store.getItem = (key) => {
+      if (key === 'progress') throw new Error('SecurityError');
+      return getItem(key);
+    };
+    const verbs = h.start().verbsService;
+    expect(getItem('progress')).toBe('{"done":["1"]}');
+    expect(store.writtenKeys()).not.toContain('progress');
+    expect(verbs.getProgress('done')).toBe(0);
+  });
+
   it('keeps fields it does not know', () => {
     const { h } = startWith('settings', '{"cards":"many","theme":"dark"}');
     expect(h.store.json('settings')).toEqual({ cards: 5, theme: 'dark', transition: 500 });

@@ -34,15 +34,12 @@ export class PersistedSlot {
     readonly key: string,
   ) {}
 
-  /** The stored text, or null when there is none (absent or empty). */
+  /**
+   * The stored text, or null when there is none (absent or empty). Throws when the
+   * store cannot be read at all, which is not the same as an empty store.
+   */
   read(): string | null {
-    let text: string | null;
-    try {
-      text = this.deps.store.getItem(this.key);
-    } catch (error) {
-      this.deps.log.log(`${this.key}: could not be read`, error);
-      return null;
-    }
+    const text = this.deps.store.getItem(this.key);
     return text === null || text === '' ? null : text;
   }
 
@@ -93,9 +90,10 @@ function tryWrite(store: KeyValueStore, key: string, text: string): boolean {
 
 /**
  * Loads a record: the stored one when it is usable, the default when there is none.
- * `needsSave` says whether the caller should write the record at once: always after
- * a default replaced nothing or something unusable, never when only absent fields
- * were filled in (those are written with the next change).
+ * `needsSave` says whether the caller should write the record at once: yes when
+ * nothing was stored or something unusable was replaced; no when only absent fields
+ * were filled in (those are written with the next change), and no when the store
+ * could not be read at all (nothing is known to be wrong with what it holds).
  */
 export function loadRecord<T>(
   slot: PersistedSlot,
@@ -103,7 +101,15 @@ export function loadRecord<T>(
   check: (raw: unknown) => CheckedRecord<T> | null,
   makeDefault: () => T,
 ): { record: T; needsSave: boolean } {
-  const text = slot.read();
+  let text: string | null;
+  try {
+    text = slot.read();
+  } catch (error) {
+    // Whatever is stored may be fine: work from the default in memory but do not
+    // write it over the stored text now; the next change writes the record.
+    log.log(`${slot.key}: the store could not be read, starting from the default`, error);
+    return { record: makeDefault(), needsSave: false };
+  }
   if (text === null) return { record: makeDefault(), needsSave: true };
   let raw: unknown;
   try {
