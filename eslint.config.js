@@ -20,6 +20,8 @@ export default [
       'vue/no-deprecated-slot-attribute': 'off',
       // Screens are registered by name; single-word names such as "card" and "chart" are given.
       'vue/multi-word-component-names': 'off',
+      // The given selector names ("page-home", "page-selectOne", "card") are not PascalCase.
+      'vue/component-definition-name-casing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppDeps } from '../AppRoot';
+import type { BuildConfig } from '../config';
+import type { KeyValueStore } from '../ports';
+import type { BackgroundSignal } from '../screenPorts';
+import { PageBackgroundSignal } from './backgroundSignal';
+import { consoleLog } from './consoleLog';
+import { CapacitorDevice } from './device';
+import { fetchPost, HttpAnalyticsClient, randomSessionId } from './httpAnalytics';
+import { browserLinks } from './links';
+import { browserLocalStorage, LocalStorageStore } from './localStorageStore';
+import { IonicAlert, IonicToaster } from './overlays';
+
+/** Every key the app keeps; a native build reads them all before the stores exist. */
+export const STORED_KEYS = ['settings', 'rate', 'progress', 'appMetricaActivated'] as const;
+
+export interface Ports {
+  deps: Omit<AppDeps, 'content' | 'config'>;
+  background: BackgroundSignal;
+}
+
+async function openStore(background: BackgroundSignal): Promise<KeyValueStore> {
+  if (!Capacitor.isNativePlatform()) return new LocalStorageStore(browserLocalStorage());
+  const [{ Preferences }, { PreferencesStore }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('./preferencesStore'),
+  ]);
+  const store = await PreferencesStore.open(Preferences, STORED_KEYS, consoleLog);
+  // Writes are behind memory; push them out when the app leaves the foreground.
+  background.onBackground(() => void store.flush());
+  return store;
+}
+
+/** The real adapters of every port, for this platform and build. */
+export async function buildPorts(config: BuildConfig): Promise<Ports> {
+  const log = consoleLog;
+  const clock = { now: () => Date.now() };
+  const analytics =
+    config.analyticsApiKey !== '' && config.analyticsEndpoint !== ''
+      ? new HttpAnalyticsClient(config.analyticsEndpoint, config.analyticsApiKey, fetchPost, clock, log, randomSessionId)
+      : null;
+  const background = new PageBackgroundSignal();
+  return {
+    deps: {
+      store: await openStore(background),
+      clock,
+      timers: {
+        set: (handler, delayMs) => window.setTimeout(handler, delayMs),
+        clear: (handle) => window.clearTimeout(handle as number),
+      },
+      random: Math.random,
+      toaster: new IonicToaster(log),
+      alert: new IonicAlert(log),
+      links: browserLinks(),
+      device: new CapacitorDevice(log),
+      analytics,
+      log,
+    },
+    background,
+  };
+}
