@@ -1,0 +1,248 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const RESULTS = fileURLToPath(new URL('../../../test-results/', import.meta.url));
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** Base address of the built app, served by run.mjs. */
+export function baseUrl() {
+  const url = process.env.TOLMARI_E2E_URL;
+  if (!url) throw new Error('TOLMARI_E2E_URL is not set: run the browser tests through tests/e2e/run.mjs');
+  return url;
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A fresh phone-sized context. `storage` is put into localStorage once, before the
+ * app's first load (reloads keep whatever the app wrote since). Every localStorage
+ * write is also noted, in order, so a test can check which keys were written when.
+ */
+export async function openApp(browser, { storage = {}, path = '' } = {}) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((preset) => {
+    if (!window.sessionStorage.getItem('e2e:preset')) {
+      window.sessionStorage.setItem('e2e:preset', '1');
+      for (const [key, value] of Object.entries(preset)) localStorage.setItem(key, value);
+    }
+    const writes = [];
+    Object.defineProperty(window, '__e2eWrites', { value: writes });
+    const setItem = window.Storage.prototype.setItem;
+    window.Storage.prototype.setItem = function (key, value) {
+      if (this === localStorage) writes.push(key);
+      return setItem.call(this, key, value);
+    };
+  }, storage);
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(baseUrl() + path);
+  return { context, page, errors };
+}
+
+/**
+ * Runs `fn` with a fresh app; on failure keeps a screenshot in test-results/ named
+ * after the test, and always closes the context.
+ */
+export async function withApp(browser, t, options, fn) {
+  const app = await openApp(browser, options);
+  try {
+    await fn(app);
+  } catch (error) {
+    const name = t.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80);
+    mkdirSync(RESULTS, { recursive: true });
+    await app.page.screenshot({ path: join(RESULTS, `${name}.png`) }).catch(() => {});
+    throw error;
+  } finally {
+    await app.context.close();
+  }
+}
+
+/** The parsed record under a localStorage key, read through the page. */
+export async function stored(page, key) {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+export async function localWrites(page) {
+  return page.evaluate(() => window.__e2eWrites.slice());
+}
+
+/** Polls `check` until it returns something truthy (returned) or the time is up (the last result). */
+export async function eventually(check, timeoutMs = 3000, everyMs = 50) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const result = await check();
+    if (result || Date.now() > deadline) return result;
+    await new Promise((ok) => setTimeout(ok, everyMs));
+  }
+}
+
+// ---- the screens ----
+
+/** The screen in front: the one page of the visible tab that is not hidden. */
+export function screen(page) {
+  return page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the screen in front carries this toolbar title. */
+export async function waitForScreen(page, title) {
+  const titled = page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)', {
+    has: page.locator('ion-toolbar ion-title', { hasText: title }),
+  });
+  await titled.last().waitFor({ state: 'visible' });
+  // Let the page transition finish, so the screen in front is the only one left.
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  return screen(page);
+}
+
+export async function chooseTab(page, label) {
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
+}
+
+export async function tabBarVisible(page) {
+  return page.locator('ion-tab-bar').isVisible();
+}
+
+export async function goBack(page) {
+  await screen(page).locator('ion-back-button').click();
+}
+
+// ---- the content, read from the shipped data file ----
+
+let content = null;
+
+/** The shipped content, evaluated from its data file (plain object literals). */
+export function loadContent() {
+  if (content) return content;
+  const file = fileURLToPath(new URL('../../../assets/phrasals', import.meta.url));
+  const text = readFileSync(file, 'utf8');
+  content = new Function(`let cats, phrasals;\n${text}\n;return { cats, phrasals };`)();
+  return content;
+}
+
+const GROUP = /\{([A-Za-z0-9_ ]*)\}/g;
+
+/** The words a learner must find in an example: the braced words, in lower case. */
+export function answerWords(example) {
+  return [...example.matchAll(GROUP)]
+    .flatMap((m) => m[1].split(' '))
+    .filter((w) => w !== '')
+    .map((w) => w.toLowerCase());
+}
+
+const squash = (s) => s.replace(/\s+/g, ' ').trim();
+
+/**
+ * What the exercise screen shows, read from the page: the prompt as a reader of the
+ * page's text sees it (masked words are in the page, only coloured away; the hints for
+ * screen readers are left out), the variant texts and their marks.
+ */
+export async function readExercise(page) {
+  return screen(page).evaluate((root) => {
+    const promptEl = root.querySelector('.trainText');
+    const textOf = (el) => {
+      let s = '';
+      for (const node of el.childNodes) {
+        if (node.nodeType === window.Node.TEXT_NODE) s += node.textContent;
+        else if (node.nodeType === window.Node.ELEMENT_NODE && !node.classList.contains('mk-sr-only')) s += textOf(node);
+      }
+      return s;
+    };
+    const variants = [...root.querySelectorAll('.train-variants button')].map((b) => ({
+      text: b.textContent.trim(),
+      correct: b.classList.contains('is-correct'),
+      wrong: b.classList.contains('is-wrong'),
+    }));
+    const gotIt = [...root.querySelectorAll('ion-button')].some((b) => b.textContent.includes('Got It!'));
+    const def = root.querySelector('.verb-card h2')?.textContent ?? null;
+    const revealed = root.querySelector('.mk-revealed') !== null;
+    const empty = root.querySelector('.train-empty') !== null;
+    return { prompt: promptEl ? textOf(promptEl) : null, variants, gotIt, cardDef: def, revealed, empty };
+  });
+}
+
+/**
+ * The entry and stage of the exercise on screen, found from what the page shows and
+ * the learner's stored progress: the prompt is one of an entry's examples or its
+ * definition, and the stored stage says which exercise it is.
+ */
+export async function identifyExercise(page) {
+  const shown = await readExercise(page);
+  const progress = await stored(page, 'progress');
+  const { phrasals } = loadContent();
+  const candidates = new Set([...progress.inProgress, ...Object.keys(progress.repeats)]);
+  const strip = (s) => squash(s.replace(/[{}]/g, ''));
+  const target = shown.gotIt ? squash(shown.cardDef ?? '') : squash(shown.prompt ?? '');
+  const matches = phrasals.filter(
+    (e) =>
+      candidates.has(e.idp) &&
+      (shown.gotIt ? squash(e.def) === target : [strip(e.example1), strip(e.example2), squash(e.def)].includes(target)),
+  );
+  const withStage = matches
+    .map((entry) => ({ entry, stage: progress.levels[entry.idp] ?? 0 }))
+    .filter(({ entry, stage }) => {
+      if (shown.gotIt) return stage === 0;
+      const source = [null, entry.example1, entry.example2, entry.example1, entry.example2, entry.def][stage];
+      return source !== null && (stage === 5 ? squash(source) : strip(source)) === target;
+    });
+  if (withStage.length !== 1) {
+    throw new Error(`cannot tell which card is shown (${withStage.length} candidates) for "${target}"`);
+  }
+  return { ...withStage[0], shown };
+}
+
+/** The text of the button that solves the exercise of this entry at this stage. */
+export function solvingText(entry, stage) {
+  if (stage === 5) return entry.phrasal;
+  const words = answerWords(stage === 1 || stage === 3 ? entry.example1 : entry.example2);
+  return stage <= 2 ? words.join(' ') : words[1];
+}
+
+/** The texts of buttons that are wrong at this stage. */
+export function wrongTexts(entry, stage, shownTexts) {
+  const right = stage === 5 ? [entry.phrasal] : stage <= 2 ? [solvingText(entry, stage)] : answerWords(stage === 3 ? entry.example1 : entry.example2);
+  return shownTexts.filter((t) => !right.includes(t));
+}
+
+export function variantButton(page, text) {
+  return screen(page)
+    .locator('.train-variants button')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
+    .first();
+}
+
+/** Solves the card on screen and waits for the next; returns the entry and the stage it was asked at. */
+export async function solveCard(page) {
+  const { entry, stage, shown } = await identifyExercise(page);
+  if (shown.gotIt) await screen(page).locator('ion-button', { hasText: 'Got It!' }).click();
+  else await variantButton(page, solvingText(entry, stage)).click();
+  const progressAtSolve = await stored(page, 'progress');
+  const next = await waitForNextCard(page, shown);
+  return { entry, stage, progressAtSolve, next };
+}
+
+/**
+ * Waits, after a solving tap, until the next card is dealt: a new card shows no mark
+ * and no revealed word, and a new card after "Got It!" is another card.
+ */
+export async function waitForNextCard(page, before, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const now = await readExercise(page);
+    const marked = now.variants.some((v) => v.correct || v.wrong) || now.revealed;
+    const dealt = now.empty || (before.gotIt ? !now.gotIt || now.cardDef !== before.cardDef : !marked);
+    if (dealt) return now;
+    if (Date.now() > deadline) throw new Error('the next card was not dealt in time');
+    await page.waitForTimeout(50);
+  }
+}

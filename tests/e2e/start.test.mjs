@@ -1,0 +1,109 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  chooseTab,
+  eventually,
+  goBack,
+  launchBrowser,
+  localWrites,
+  screen,
+  stored,
+  tabBarVisible,
+  waitForScreen,
+  withApp,
+} from './lib/app.mjs';
+
+const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The rows of the Stats list: name and badge count, in order. */
+export async function statsRows(page) {
+  return screen(page)
+    .locator('ion-list ion-item')
+    .evaluateAll((items) =>
+      items.map((item) => [item.querySelector('h2')?.textContent?.trim(), item.querySelector('ion-badge')?.textContent?.trim()]),
+    );
+}
+
+/** Whether the chart's canvas has anything drawn on it. */
+async function chartDrawn(page) {
+  const canvas = screen(page).locator('canvas');
+  if ((await canvas.count()) === 0) return false;
+  return canvas.first().evaluate((el) => {
+    const ctx = el.getContext('2d');
+    if (!ctx || el.width === 0 || el.height === 0) return false;
+    const { data } = ctx.getImageData(0, 0, el.width, el.height);
+    for (let i = 3; i < data.length; i += 4 * 97) if (data[i] !== 0) return true;
+    return false;
+  });
+}
+
+describe('first start', () => {
+  test('writes settings, rate and progress in that order, then shows Stats with its chart and level rows', (t) =>
+    withApp(browser, t, {}, async ({ page, errors }) => {
+      await waitForScreen(page, 'Tolmari');
+      const firstWrites = (await localWrites(page)).filter((k) => ['settings', 'rate', 'progress'].includes(k));
+      assert.deepEqual(firstWrites.slice(0, 3), ['settings', 'rate', 'progress']);
+      assert.deepEqual(await stored(page, 'settings'), { cards: 5, transition: 500 });
+      assert.deepEqual(await stored(page, 'progress'), {
+        inProgress: [],
+        favorites: [],
+        ignored: [],
+        done: [],
+        levels: {},
+        repeats: {},
+      });
+      assert.deepEqual(await stored(page, 'rate'), { runs: 0, isRated: false, isDisabled: false });
+
+      assert.deepEqual(await statsRows(page), [
+        ['Done', '0'],
+        ['Studying', '0'],
+        ...LEVEL_TOTALS.map((n, i) => [`Level ${i + 1}`, String(n)]),
+      ]);
+      assert.equal(await eventually(() => chartDrawn(page)), true, 'the pie chart is drawn');
+      assert.equal(await tabBarVisible(page), true);
+      assert.deepEqual(errors, []);
+    }));
+
+  test('the tab bar shows on the three roots and hides on a pushed screen', (t) =>
+    withApp(browser, t, {}, async ({ page }) => {
+      await waitForScreen(page, 'Tolmari');
+      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await waitForScreen(page, 'Training');
+      assert.equal(await tabBarVisible(page), false, 'no tab bar on the exercise screen');
+      await goBack(page);
+      await waitForScreen(page, 'Tolmari');
+      assert.equal(await tabBarVisible(page), true);
+      for (const [tab, title] of [
+        ['Explore', 'Phrasal Verbs'],
+        ['Train', 'Training'],
+        ['Stats', 'Tolmari'],
+      ]) {
+        await chooseTab(page, tab);
+        await waitForScreen(page, title);
+        assert.equal(await tabBarVisible(page), true, `tab bar on ${tab}`);
+      }
+    }));
+
+  test('going back to Stats after training shows the new counts', (t) =>
+    withApp(browser, t, {}, async ({ page }) => {
+      await waitForScreen(page, 'Tolmari');
+      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await waitForScreen(page, 'Training');
+      await goBack(page);
+      await waitForScreen(page, 'Tolmari');
+      const studying = (await stored(page, 'progress')).inProgress.length;
+      assert.equal(studying, 2);
+      assert.deepEqual((await statsRows(page)).slice(0, 2), [
+        ['Done', '0'],
+        ['Studying', '2'],
+      ]);
+    }));
+});
