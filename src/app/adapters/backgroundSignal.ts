@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { BackgroundSignal } from '../screenPorts';
+import { isNativePlatform } from './capacitorBridge';
 
 /**
  * The page being hidden (tab switched, phone locked, app sent to the background) or
@@ -23,7 +23,7 @@ export class PageBackgroundSignal implements BackgroundSignal {
       if (document.visibilityState === 'hidden') this.emit();
     });
     window.addEventListener('pagehide', () => this.emit());
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       void import('@capacitor/app').then(({ App }) =>
         App.addListener('appStateChange', ({ isActive }) => {
           if (!isActive) this.emit();

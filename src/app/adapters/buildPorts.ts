@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppDeps } from '../AppRoot';
 import type { BuildConfig } from '../config';
 import type { KeyValueStore } from '../ports';
@@ -10,6 +9,7 @@ import { fetchPost, HttpAnalyticsClient, randomSessionId } from './httpAnalytics
 import { browserLinks } from './links';
 import { browserLocalStorage, LocalStorageStore } from './localStorageStore';
 import { IonicAlert, IonicToaster } from './overlays';
+import { isNativePlatform } from './capacitorBridge';
 
 /** Every key the app keeps; a native build reads them all before the stores exist. */
 export const STORED_KEYS = ['settings', 'rate', 'progress', 'appMetricaActivated'] as const;
@@ -20,7 +20,7 @@ export interface Ports {
 }
 
 async function openStore(background: BackgroundSignal): Promise<KeyValueStore> {
-  if (!Capacitor.isNativePlatform()) return new LocalStorageStore(browserLocalStorage());
+  if (!isNativePlatform()) return new LocalStorageStore(browserLocalStorage());
   const [{ Preferences }, { PreferencesStore }] = await Promise.all([
     import('@capacitor/preferences'),
     import('./preferencesStore'),

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { DebugLog, Device, Platform } from '../ports';
+import { getPlatform, isNativePlatform } from './capacitorBridge';
 
 /** The three answers of the platform query; anything else Capacitor may say counts as the web. */
 export function platformOf(name: string): Platform {
@@ -16,8 +16,8 @@ export class CapacitorDevice implements Device {
   private readonly which: Platform;
 
   constructor(private readonly log: DebugLog) {
-    this.native = Capacitor.isNativePlatform();
-    this.which = platformOf(Capacitor.getPlatform());
+    this.native = isNativePlatform();
+    this.which = platformOf(getPlatform());
   }
 
   setStatusBarBlackOpaque(): void {
