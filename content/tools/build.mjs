@@ -2,10 +2,10 @@
 // has a problem, so the app never ships a half-checked file.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
-import { parsePlan, readEntryFiles, checkAll, buildDataFile, formatProblem } from './lib.mjs';
-import { ROOT, PLAN, ENTRIES, DATA_FILE } from './paths.mjs';
+import { parsePlan, parseRetired, readEntryFiles, checkAll, buildDataFile, formatProblem } from './lib.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE } from './paths.mjs';
 
-const plan = parsePlan(readFileSync(PLAN, 'utf8'), 'content/plan.tsv');
+const plan = parsePlan(readFileSync(PLAN, 'utf8'), 'content/plan.tsv', parseRetired(readFileSync(RETIRED, 'utf8')));
 const { problems, good } = checkAll(plan.rows, readEntryFiles(ENTRIES));
 const all = [...plan.problems, ...problems];
 if (all.length) {

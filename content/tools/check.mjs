@@ -4,15 +4,15 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import {
-  parsePlan, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, formatProblem,
+  parsePlan, parseRetired, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, formatProblem,
   LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
 } from './lib.mjs';
-import { ROOT, PLAN, ENTRIES, DATA_FILE } from './paths.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE } from './paths.mjs';
 
 const args = process.argv.slice(2);
 const only = args[0] === '--entries' ? args.slice(1).map((f) => resolve(f)) : null;
 
-const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN);
+const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN, parseRetired(readFileSync(RETIRED, 'utf8')));
 const files = only ? only.map((file) => ({ file, text: readFileSync(file, 'utf8') })) : readEntryFiles(ENTRIES);
 const { problems, good } = checkAll(plan.rows, files);
 const all = [...plan.problems, ...problems];

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { parsePlan, checkPlanTotals, checkAll, buildDataFile } from './lib.mjs';
+import { parsePlan, parseRetired, checkPlanTotals, checkAll, buildDataFile } from './lib.mjs';
 
 const PLAN = [
   'idp\tbase\tphrasal\tsense\tlevel\tref',
@@ -66,6 +66,13 @@ describe('content check', () => {
     ['a one-word phrasal', PLAN + '\n9\tgive\tgive\tyield\t2\tx', 'phrasal'],
   ])('finds %s in the plan', (_name, text, field) => {
     expect(parsePlan(text).problems).toContainEqual(expect.objectContaining({ field }));
+  });
+
+  it('refuses a retired id in the plan', () => {
+    const retired = parseRetired('idp\tphrasal\twhy\n8\tturn off\tx\n');
+    expect(parsePlan(PLAN, 'plan.tsv', retired).problems).toEqual([
+      expect.objectContaining({ idp: '8', field: 'idp', reason: expect.stringContaining('retired') }),
+    ]);
   });
 
   it('checks the plan totals', () => {

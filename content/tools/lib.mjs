@@ -17,7 +17,13 @@ const PHRASAL = /^[a-z]+( (\([a-z]+\)|[a-z]+)){1,2} ?$/;
 const problem = (file, line, idp, field, reason) => ({ file, line, idp, field, reason });
 export const formatProblem = (p) => `${p.file}:${p.line} ${p.idp ?? '-'} ${p.field}: ${p.reason}`;
 
-export function parsePlan(text, file = 'plan.tsv') {
+// Ids of senses taken out of the plan; they stay taken, so no learner's stored progress can
+// ever point at a different sense under an old id.
+export function parseRetired(text) {
+  return new Set(text.split('\n').slice(1).filter(Boolean).map((l) => l.split('\t')[0]));
+}
+
+export function parsePlan(text, file = 'plan.tsv', retired = new Set()) {
   const rows = [];
   const problems = [];
   const lines = text.split('\n');
@@ -33,6 +39,7 @@ export function parsePlan(text, file = 'plan.tsv') {
     if (ref === undefined) return bad('row', 'expected 6 tab-separated columns');
     if (!/^[1-9][0-9]*$/.test(idp)) bad('idp', 'not a decimal integer without leading zeros');
     else if (seen.has(idp)) bad('idp', 'used twice');
+    else if (retired.has(idp)) bad('idp', 'retired: a retired id is never used again');
     seen.add(idp);
     if (!/^[a-z]+$/.test(base)) bad('base', 'not one lower-case word');
     if (!PHRASAL.test(phrasal)) bad('phrasal', 'not two or three lower-case words');
