@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { loadContent } from '../tests/e2e/lib/app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/lib/chromium.mjs';
 import { serveStatic } from '../tests/e2e/lib/server.mjs';
 
@@ -22,9 +23,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 // Five entries of the shipped content in training at the asking stages, so every card has buttons.
-const content = new Function(
-  `let cats, phrasals;\n${(await import('node:fs')).readFileSync(new URL('../assets/phrasals', import.meta.url), 'utf8')}\n;return { phrasals };`,
-)();
+const content = loadContent();
 const ids = content.phrasals.slice(0, 5).map((e) => e.idp);
 const storage = {
   settings: JSON.stringify({ cards: 1, transition: '250' }),

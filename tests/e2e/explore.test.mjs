@@ -42,18 +42,22 @@ async function search(page, text) {
   await input.fill(text);
 }
 
-/** Scrolls the list to its end, as a learner's thumb would, until it has more than `count` rows. */
+/**
+ * Scrolls the list to its end, as a learner's thumb would, and waits until it has more
+ * than `count` rows. Scrolls again only if nothing came for a while, so that one call
+ * asks for one page.
+ */
 async function scrollForMore(page, count) {
   const content = screen(page).locator('ion-content');
-  return eventually(
-    async () => {
-      await content.evaluate((el) => el.scrollToBottom(0));
-      return (await rowNames(page)).length > count;
-    },
-    4000,
-    200,
-  );
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await content.evaluate((el) => el.scrollToBottom(0));
+    if (await eventually(async () => (await rowNames(page)).length > count, 2000, 100)) return true;
+  }
+  return false;
 }
+
+/** The toggle state a screen reader hears: Ionic hands the host's aria attributes to its inner button. */
+const pressed = (ionButton) => ionButton.evaluate((el) => el.shadowRoot.querySelector('button').getAttribute('aria-pressed'));
 
 const matching = (text) => loadContent().cats.filter((c) => c.name.toLowerCase().includes(text.toLowerCase()));
 
@@ -67,7 +71,7 @@ describe('Explore', () => {
         cats.slice(0, PAGE).map((c) => c.name),
       );
       const first = await screen(page).locator('ion-list ion-item').first().textContent();
-      assert.match(first, new RegExp(`\\b${cats[0].count}\\b`), 'each row shows its count');
+      assert.ok(first.trim().endsWith(cats[0].count), `each row shows its count: "${first.trim()}"`);
 
       assert.equal(await scrollForMore(page, PAGE), true, 'scrolling to the end appends the next page');
       const names = await rowNames(page);
@@ -141,15 +145,15 @@ describe('Explore', () => {
       assert.equal((await cards.first().locator('h2').textContent()).trim(), entries[0].def);
 
       const study = cards.first().locator('ion-button', { hasText: 'Study' });
-      assert.equal(await study.getAttribute('aria-pressed'), 'false');
+      assert.equal(await pressed(study), 'false');
       await study.click();
       assert.deepEqual((await stored(page, 'progress')).inProgress, [entries[0].idp]);
-      assert.equal(await study.getAttribute('aria-pressed'), 'true');
+      assert.equal(await pressed(study), 'true');
 
       const ignore = cards.first().locator('ion-button', { hasText: 'Ignore' });
       await ignore.click();
       const progress = await stored(page, 'progress');
       assert.deepEqual([progress.inProgress, progress.ignored], [[], [entries[0].idp]]);
-      assert.equal(await study.getAttribute('aria-pressed'), 'false');
+      assert.equal(await pressed(study), 'false');
     }));
 });

@@ -23,12 +23,16 @@ after(async () => {
   await browser?.close();
 });
 
-/** The rows of the Stats list: name and badge count, in order. */
-export async function statsRows(page) {
+/** The rows of the Stats list: each badge with the heading of its row, in order. */
+async function statsRows(page) {
   return screen(page)
-    .locator('ion-list ion-item')
-    .evaluateAll((items) =>
-      items.map((item) => [item.querySelector('h2')?.textContent?.trim(), item.querySelector('ion-badge')?.textContent?.trim()]),
+    .locator('ion-content ion-badge')
+    .evaluateAll((badges) =>
+      badges.map((badge) => {
+        let row = badge.parentElement;
+        while (row && !row.querySelector('h2')) row = row.parentElement;
+        return [row?.querySelector('h2')?.textContent?.trim(), badge.textContent?.trim()];
+      }),
     );
 }
 

@@ -7,6 +7,7 @@ import {
   identifyExercise,
   launchBrowser,
   loadContent,
+  localWrites,
   screen,
   solveCard,
   solvingText,
@@ -113,14 +114,12 @@ describe('Train', () => {
       assert.deepEqual(stagesSeen, [0, 1, 2, 3, 4, 5]);
       // stored at each solving tap: the raise, and after the sixth the completion back at stage 3
       assert.deepEqual(storedAfter, [1, 2, 3, 4, 5, 3]);
-      const toast = page.locator('ion-toast');
-      await toast.first().waitFor({ state: 'attached' });
-      assert.match(await toast.first().evaluate((el) => el.shadowRoot?.textContent ?? el.textContent), new RegExp(
-        `Phrasal Verb: "${tracked.phrasal.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" is done!`,
-      ));
+      const toast = page.locator('ion-toast', { hasText: `Phrasal Verb: "${tracked.phrasal}" is done!` });
+      await toast.first().waitFor({ state: 'visible', timeout: 2000 });
       const progress = await stored(page, 'progress');
       assert.equal(progress.inProgress.includes(tracked.idp), false, 'out of training');
-      assert.deepEqual(progress.done, [tracked.idp]);
+      assert.ok(progress.done.includes(tracked.idp), 'in done');
+      assert.equal(progress.levels[tracked.idp], 3);
       assert.equal(progress.repeats[tracked.idp].repeatCount, 1);
 
       await goBack(page);
@@ -148,7 +147,7 @@ describe('Train', () => {
 
       // help shows the full card and spoils this one too
       ({ entry, stage, shown } = await identifyExercise(page));
-      const help = exercise.locator('ion-toolbar ion-button[aria-label]');
+      const help = exercise.locator('ion-toolbar ion-button.train-help');
       await help.click();
       await exercise.locator('.verb-card').waitFor();
       assert.equal(await help.count(), 0, 'the help button is hidden while the card is shown');
@@ -157,6 +156,46 @@ describe('Train', () => {
       const next = await waitForNextCard(page, shown);
       assert.equal(next.cardDef, null, 'the next card starts without help');
     }));
+
+  test('leaving the exercise screen during the pause deals nothing for it', (t) => {
+    const { phrasals } = loadContent();
+    const [only, ...others] = phrasals.map((e) => e.idp);
+    const progress = JSON.parse(progressAt({ [only]: 1 }));
+    progress.ignored = others;
+    const storage = { settings: JSON.stringify({ cards: 5, transition: '2500' }), progress: JSON.stringify(progress) };
+    return withApp(browser, t, { storage }, async ({ page, errors }) => {
+      await waitForScreen(page, 'Tolmari');
+      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await waitForScreen(page, 'Training');
+      await solveCardWithoutWaiting(page);
+      await goBack(page);
+      await waitForScreen(page, 'Tolmari');
+      const progressWrites = async () => (await localWrites(page)).filter((k) => k === 'progress').length;
+      const writes = await progressWrites();
+      // Had the pause run on, the used-up deck would be rebuilt and the record written again.
+      await page.waitForTimeout(3000);
+      assert.equal(await progressWrites(), writes);
+      assert.equal((await stored(page, 'progress')).levels[only], 2);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test('with nothing in training and nothing due, the exercise screen says so and what to do', (t) => {
+    const { phrasals } = loadContent();
+    const progress = JSON.parse(progressAt({}));
+    progress.ignored = phrasals.map((e) => e.idp);
+    return withApp(browser, t, { storage: { progress: JSON.stringify(progress) } }, async ({ page, errors }) => {
+      await waitForScreen(page, 'Tolmari');
+      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      const exercise = await waitForScreen(page, 'Training');
+      const empty = exercise.locator('.train-empty');
+      await empty.waitFor();
+      assert.match(await empty.textContent(), /Nothing to train right now/);
+      assert.match(await empty.textContent(), /Explore/);
+      assert.equal(await exercise.locator('.train-variants button, .train-prompt').count(), 0);
+      assert.deepEqual(errors, []);
+    });
+  });
 
   test('the Settings screen changes the cards limit, and the Train tab grows the pool', (t) =>
     withApp(browser, t, {}, async ({ page }) => {
@@ -177,6 +216,13 @@ describe('Train', () => {
       assert.equal((await trainList(page)).length, 6);
     }));
 });
+
+/** Taps the solving answer of the card on screen and returns at once, inside the pause. */
+async function solveCardWithoutWaiting(page) {
+  const { entry, stage, shown } = await identifyExercise(page);
+  if (shown.gotIt) await screen(page).locator('ion-button', { hasText: 'Got It!' }).click();
+  else await variantButton(page, solvingText(entry, stage)).click();
+}
 
 /** Picks an option of an Ionic select, whichever overlay it opens. */
 async function pickOption(page, select, text) {

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -121,11 +121,23 @@ export async function goBack(page) {
 
 let content = null;
 
-/** The shipped content, evaluated from its data file (plain object literals). */
+/**
+ * The content the built app ships (the data file dist/index.html preloads), evaluated
+ * from its plain object literals: the tests know the content only as a learner's
+ * device receives it.
+ */
 export function loadContent() {
   if (content) return content;
-  const file = fileURLToPath(new URL('../../../assets/phrasals', import.meta.url));
-  const text = readFileSync(file, 'utf8');
+  const dist = fileURLToPath(new URL('../../../dist/', import.meta.url));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const href = [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .find((tag) => /rel="?preload/.test(tag) && /as="?fetch/.test(tag))
+    ?.match(/href="?([^"\s>]+)/)?.[1];
+  const dataFile = href
+    ? join(dist, href)
+    : join(dist, 'assets', readdirSync(join(dist, 'assets')).find((f) => f.startsWith('phrasals')) ?? 'phrasals');
+  const text = readFileSync(dataFile, 'utf8');
   content = new Function(`let cats, phrasals;\n${text}\n;return { cats, phrasals };`)();
   return content;
 }
@@ -177,7 +189,12 @@ export async function readExercise(page) {
  * definition, and the stored stage says which exercise it is.
  */
 export async function identifyExercise(page) {
-  const shown = await readExercise(page);
+  const ready = (e) => (e.gotIt ? Boolean(e.cardDef) : Boolean(e.prompt) && e.variants.length > 0);
+  const shown = await eventually(async () => {
+    const e = await readExercise(page);
+    return ready(e) ? e : null;
+  }, 5000);
+  if (!shown) throw new Error('no exercise on screen');
   const progress = await stored(page, 'progress');
   const { phrasals } = loadContent();
   const candidates = new Set([...progress.inProgress, ...Object.keys(progress.repeats)]);
