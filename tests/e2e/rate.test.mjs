@@ -17,7 +17,9 @@ describe('rate prompt', () => {
   test('the seventh start asks; "No, thanks" keeps the prompt away on the fourteenth', (t) =>
     withApp(browser, t, { storage: { rate: rate(6) } }, async ({ page }) => {
       await waitForScreen(page, 'Tolmari');
-      await dialog(page).waitFor({ state: 'visible', timeout: 4000 });
+      assert.equal(await dialog(page).count(), 0, 'the check waits 2.5 s after the Stats screen is created');
+      // 2.5 s, then the dialog's own code and animation, on a machine that may be busy
+      await dialog(page).waitFor({ state: 'visible', timeout: 8000 });
       const alert = dialog(page);
       assert.match(
         await alert.textContent(),
