@@ -8,8 +8,28 @@ const contentFile = resolve(__dirname, process.env.TOLMARI_CONTENT_FILE ?? 'asse
 const CONTENT_ID = '@content-file';
 
 /**
- * The data file is emitted as its own hashed asset, never bundled into the scripts, and
- * the page preloads it so the request starts with the scripts, not after them.
+ * The page's first script, run before the app's own scripts have loaded: it starts the
+ * worker that fetches and reads the data file, and leaves the worker's answer for
+ * main.ts as `window.tolmariContent`. Written out in plain ES5 since it runs unbundled.
+ */
+function contentBootScript(workerFile: string, contentFile: string): string {
+  return [
+    '(function () {',
+    '  try {',
+    `    var w = new Worker(${JSON.stringify(workerFile)}, { type: 'module', name: 'content' });`,
+    '    window.tolmariContent = new Promise(function (resolve, reject) {',
+    '      w.onmessage = function (e) { w.terminate(); resolve(e.data); };',
+    "      w.onerror = function () { w.terminate(); reject(new Error('the content worker failed')); };",
+    '    });',
+    `    w.postMessage(new URL(${JSON.stringify(contentFile)}, location.href).href);`,
+    '  } catch (e) {}',
+    '})();',
+  ].join('\n');
+}
+
+/**
+ * The data file is emitted as its own hashed asset, never bundled into the scripts.
+ * The built page starts reading it in a worker from its very first script.
  */
 function contentAsset(): Plugin {
   return {
@@ -22,16 +42,14 @@ function contentAsset(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const asset = Object.values(ctx.bundle ?? {}).find(
+        const files = Object.values(ctx.bundle ?? {});
+        const asset = files.find(
           (file) => file.type === 'asset' && file.originalFileNames.some((name) => resolve(__dirname, name) === contentFile),
         );
-        if (ctx.bundle === undefined || asset === undefined) return [];
+        const worker = files.find((file) => /(^|\/)contentWorker-[^/]*\.js$/.test(file.fileName));
+        if (asset === undefined || worker === undefined) return [];
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${asset.fileName}`, as: 'fetch', crossorigin: '' },
-            injectTo: 'head-prepend',
-          },
+          { tag: 'script', children: contentBootScript(`./${worker.fileName}`, `./${asset.fileName}`), injectTo: 'head-prepend' },
         ];
       },
     },
@@ -52,6 +70,7 @@ export const ionicTreeshake = {
 export default defineConfig({
   plugins: [vue(), contentAsset()],
   base: './',
+  worker: { format: 'es', rolldownOptions: { treeshake: ionicTreeshake } },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,14 +1,11 @@
-// Serves dist/ on this machine and the local network, and prints where.
-// Usage: node scripts/serve.mjs [dir] [--port N]   (PORT in the environment works too)
+// Serves the built app (dist/) on this machine and on the local network, and prints where.
+//   node scripts/serve.mjs [dir] [--port N]      (or PORT=N; default 8100)
+// The benchmarks import `serveStatic(dir, port)` for a quiet server of their own.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-
-const args = process.argv.slice(2);
-const portFlag = args.indexOf('--port');
-const port = Number(portFlag >= 0 ? args[portFlag + 1] : process.env.PORT ?? 8100);
-const root = resolve(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port') ?? 'dist');
+import { fileURLToPath } from 'node:url';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +20,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-function fileFor(urlPath) {
+/** The file a request path names inside root, or null (missing, or outside root). */
+function fileFor(root, urlPath) {
   let path;
   try {
     path = decodeURIComponent(urlPath.split('?')[0]);
@@ -34,34 +32,45 @@ function fileFor(urlPath) {
   if (full !== root && !full.startsWith(root + sep)) return null;
   try {
     const stat = statSync(full);
-    if (stat.isDirectory()) return fileFor(join(path, 'index.html'));
+    if (stat.isDirectory()) return fileFor(root, join(path, 'index.html'));
     return { full, size: stat.size };
   } catch {
     return null;
   }
 }
 
-const server = createServer((req, res) => {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405).end();
-    return;
-  }
-  const file = fileFor(req.url ?? '/');
-  if (file === null) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-    return;
-  }
-  // Hashed assets never change; the page itself is always asked for again.
-  const hashed = /[-.][A-Za-z0-9_-]{8}\.[a-z0-9]+$|-[A-Za-z0-9_-]{8}$/.test(file.full);
-  res.writeHead(200, {
-    // The data file has no extension: plain text.
-    'Content-Type': TYPES[extname(file.full)] ?? 'text/plain; charset=utf-8',
-    'Content-Length': file.size,
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+function handler(root) {
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    const file = fileFor(root, req.url ?? '/');
+    if (file === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    // Hashed assets never change; the page itself is asked for again each time.
+    const hashed = /-[A-Za-z0-9_-]{8}(\.[a-z0-9]+)?$/.test(file.full);
+    res.writeHead(200, {
+      // The data file has no extension: plain text.
+      'Content-Type': TYPES[extname(file.full)] ?? 'text/plain; charset=utf-8',
+      'Content-Length': file.size,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file.full).pipe(res);
+  };
+}
+
+/** A static server of `dir` on `port` (0: any free port); resolves once it listens. */
+export function serveStatic(dir, port = 0, host = '127.0.0.1') {
+  const server = createServer(handler(resolve(dir)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
   });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file.full).pipe(res);
-});
+}
 
 function lanAddresses() {
   return Object.values(networkInterfaces())
@@ -70,10 +79,23 @@ function lanAddresses() {
     .map((a) => a.address);
 }
 
-server.listen(port, '0.0.0.0', () => {
+async function main() {
+  const args = process.argv.slice(2);
+  const portFlag = args.indexOf('--port');
+  const port = Number(portFlag >= 0 ? args[portFlag + 1] : (process.env.PORT ?? 8100));
+  const dir = resolve(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port') ?? 'dist');
+  try {
+    statSync(join(dir, 'index.html'));
+  } catch {
+    console.error(`No built app in ${dir}: run "npm run build" first.`);
+    process.exit(1);
+  }
+  const server = await serveStatic(dir, port, '0.0.0.0');
   const { port: actual } = server.address();
-  console.log(`Tolmari is served from ${root}`);
-  console.log(`  on this machine:     http://localhost:${actual}/`);
-  for (const address of lanAddresses()) console.log(`  on the local network: http://${address}:${actual}/`);
-  console.log('Press Ctrl+C to stop.');
-});
+  console.log(`Tolmari is served from ${dir}`);
+  console.log(`  on this machine:       http://localhost:${actual}/`);
+  for (const address of lanAddresses()) console.log(`  on the local network:  http://${address}:${actual}/`);
+  console.log('Open the local network address in a phone on the same network. Ctrl+C stops.');
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

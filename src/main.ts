@@ -7,37 +7,55 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import './app/shell/theme.css';
 import { IonicVue } from '@ionic/vue';
-import { createApp } from 'vue';
+import { createApp, markRaw } from 'vue';
 import { APP_KEY, BACKGROUND_KEY } from './app/appContext';
 import { AppRoot } from './app/AppRoot';
 import { buildPorts } from './app/adapters/buildPorts';
 import { readConfig } from './app/config';
-import { ContentLoadError, fetchContentText, loadContent } from './app/contentLoad';
+import { ContentLoadError, loadContent, replyHere } from './app/contentLoad';
+import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
 import { createAppRouter } from './app/shell/router';
-import { loadPieRenderer } from './screens/loadPieRenderer';
 
-// The data file is also preloaded from index.html; this request picks up that response.
-const contentText = fetchContentText(contentUrl, (url) => fetch(url));
-// The first screen's chart is a chunk of its own; fetch it alongside the content.
-void loadPieRenderer();
+// Reading the data file began in the page's first script, in a worker; this takes up its answer.
+const content = loadContent(
+  () => workerReply(contentUrl),
+  () => replyHere(contentUrl, (url) => fetch(url)),
+);
+// A failure is taken up where the content is awaited; until then it is not an unhandled one.
+content.catch(() => undefined);
 
 async function start(): Promise<void> {
   const config = readConfig(import.meta.env);
-  const [content, ports] = await Promise.all([loadContent(contentText), buildPorts(config)]);
-  // No store or screen exists before the content: the root object is made only now.
-  const root = new AppRoot({ content, config, ...ports.deps });
+  // While the content is read, set up the toolkit; nothing of the app's own exists yet.
   const app = createApp(App);
   app.use(IonicVue);
-  app.use(createAppRouter());
-  app.provide(APP_KEY, root);
+  const router = createAppRouter();
+  app.use(router);
+  const ports = await buildPorts(config);
+  await router.isReady();
+  // No store or screen exists before the content: the root object is made only now.
+  const root = new AppRoot({ content: await content, config, ...ports.deps });
+  app.provide(APP_KEY, keepRaw(root));
   app.provide(BACKGROUND_KEY, ports.background);
   app.mount('#app');
+}
+
+/**
+ * The root object, its stores, the ports and the content stay plain objects when a view
+ * makes its screen object reactive: only the screens' own display state is watched, and
+ * a store reading two thousand entries never does so through proxies.
+ */
+function keepRaw(root: AppRoot): AppRoot {
+  const objects: unknown[] = [root, root.settingsService, root.rateService, root.verbsService, root.usageReporter];
+  objects.push(...Object.values(root.deps));
+  for (const o of objects) if (typeof o === 'object' && o !== null) markRaw(o);
+  return root;
 }
 
 const mountPoint = document.getElementById('app')!;
 start().catch((error: unknown) => {
   console.error(error);
-  showLoadFailure(mountPoint, error instanceof ContentLoadError);
+  showLoadFailure(mountPoint, error instanceof ContentLoadError ? error.failure : 'start');
 });

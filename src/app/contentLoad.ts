@@ -1,40 +1,83 @@
-import { readContent } from '../content/readContent';
-import type { ContentDatabase } from '../content/types';
+import type { Category, ContentDatabase, PhrasalEntry } from '../content/types';
 
-/** The data file could not be fetched or read. */
+/** The data file could not be fetched or read; the app shows a full-screen message instead. */
 export class ContentLoadError extends Error {
-  constructor(message: string, options?: { cause: unknown }) {
-    super(message, options);
+  constructor(
+    message: string,
+    readonly failure: 'fetch' | 'text',
+  ) {
+    super(message);
     this.name = 'ContentLoadError';
   }
 }
 
-type FetchText = (url: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+/** What the reading worker answers. */
+export type ContentReply =
+  | { ok: true; categories: string; phrasals: string }
+  | { ok: false; failure: 'fetch' | 'text'; message: string };
 
-/**
- * Starts fetching the data file at once and returns the text's promise; a failed
- * request or a refused status becomes a `ContentLoadError`.
- */
-export function fetchContentText(url: string, fetchText: FetchText): Promise<string> {
-  return fetchText(url).then(
-    (response) => {
-      if (!response.ok) throw new ContentLoadError(`the data file answered ${response.status}`);
-      return response.text();
-    },
-    (cause: unknown) => {
-      throw new ContentLoadError('the data file could not be fetched', { cause });
-    },
-  );
+/** The worker's answer for a fetched text: the lists as JSON, or why the text is unusable. */
+export function readReplyFor(text: string, read: (text: string) => ContentDatabase): ContentReply {
+  try {
+    const db = read(text);
+    if (db.categories.length === 0 || db.phrasals.length === 0) {
+      return { ok: false, failure: 'text', message: 'the data file holds no entries' };
+    }
+    return { ok: true, categories: JSON.stringify(db.categories), phrasals: JSON.stringify(db.phrasals) };
+  } catch (error) {
+    return { ok: false, failure: 'text', message: error instanceof Error ? error.message : String(error) };
+  }
 }
 
-/** The database from the data file's text; any fault of the text becomes a `ContentLoadError`. */
-export async function loadContent(text: Promise<string>): Promise<ContentDatabase> {
-  const body = await text;
+/**
+ * The database from the worker's answer. The file has been read and checked in full by
+ * then; the entry list, which only the Explore and Train screens need, is turned into
+ * objects the first time it is asked for, so the first screen does not wait for it.
+ */
+export function contentFromReply(reply: ContentReply): ContentDatabase {
+  if (!reply.ok) throw new ContentLoadError(reply.message, reply.failure);
+  const categories = JSON.parse(reply.categories) as Category[];
+  let phrasals: PhrasalEntry[] | null = null;
+  const entriesJson = reply.phrasals;
+  return {
+    categories,
+    get phrasals(): PhrasalEntry[] {
+      phrasals ??= JSON.parse(entriesJson) as PhrasalEntry[];
+      return phrasals;
+    },
+  };
+}
+
+/** A request's outcome as the worker would give it, for reading on this thread. */
+type FetchText = (url: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+
+/** Fetches and reads the data file on this thread: where no worker could run. */
+export async function replyHere(url: string, fetchText: FetchText): Promise<ContentReply> {
+  let text: string;
   try {
-    const db = readContent(body);
-    if (db.categories.length === 0 || db.phrasals.length === 0) throw new Error('the data file holds no entries');
-    return db;
-  } catch (cause) {
-    throw new ContentLoadError('the data file could not be read', { cause });
+    const response = await fetchText(url);
+    if (!response.ok) return { ok: false, failure: 'fetch', message: `the data file answered ${response.status}` };
+    text = await response.text();
+  } catch (error) {
+    return { ok: false, failure: 'fetch', message: error instanceof Error ? error.message : String(error) };
   }
+  const { readContent } = await import('../content/readContent');
+  return readReplyFor(text, readContent);
+}
+
+/**
+ * The content: the answer of the worker the page started (or of one started now), and
+ * if no worker can run, the file read on this thread.
+ */
+export async function loadContent(
+  worker: () => Promise<ContentReply>,
+  here: () => Promise<ContentReply>,
+): Promise<ContentDatabase> {
+  let reply: ContentReply;
+  try {
+    reply = await worker();
+  } catch {
+    reply = await here();
+  }
+  return contentFromReply(reply);
 }

@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-card-content.js';
+import { wrap } from './wrap';
+
+export const IonCardContent = wrap('ion-card-content', defineCustomElement, 'IonCardContent');
