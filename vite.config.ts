@@ -16,12 +16,13 @@ function contentBootScript(workerFile: string, contentFile: string): string {
   return [
     '(function () {',
     '  try {',
-    `    var w = new Worker(${JSON.stringify(workerFile)}, { type: 'module', name: 'content' });`,
+    `    var u = new URL(${JSON.stringify(workerFile)}, location.href);`,
+    `    u.searchParams.set('content', new URL(${JSON.stringify(contentFile)}, location.href).href);`,
+    "    var w = new Worker(u, { type: 'module', name: 'content' });",
     '    window.tolmariContent = new Promise(function (resolve, reject) {',
     '      w.onmessage = function (e) { w.terminate(); resolve(e.data); };',
     "      w.onerror = function () { w.terminate(); reject(new Error('the content worker failed')); };",
     '    });',
-    `    w.postMessage(new URL(${JSON.stringify(contentFile)}, location.href).href);`,
     '  } catch (e) {}',
     '})();',
   ].join('\n');

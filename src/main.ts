@@ -22,6 +22,7 @@ import { createAppRouter } from './app/shell/router';
 const content = loadContent(
   () => workerReply(contentUrl),
   () => replyHere(contentUrl, (url) => fetch(url)),
+  (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
 );
 // A failure is taken up where the content is awaited; until then it is not an unhandled one.
 content.catch(() => undefined);

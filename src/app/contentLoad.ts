@@ -65,17 +65,26 @@ export async function replyHere(url: string, fetchText: FetchText): Promise<Cont
   return readReplyFor(text, readContent);
 }
 
+/** How long the worker may take before the file is read on this thread instead. */
+export const WORKER_PATIENCE_MS = 10_000;
+
 /**
- * The content: the answer of the worker the page started (or of one started now), and
- * if no worker can run, the file read on this thread.
+ * The content: the answer of the worker the page started (or of one started now). If
+ * no worker can run, or it has not answered in `patienceMs`, the file is read on this
+ * thread instead, so a worker that never answers cannot leave the app blank.
  */
 export async function loadContent(
   worker: () => Promise<ContentReply>,
   here: () => Promise<ContentReply>,
+  wait: (ms: number) => Promise<void>,
+  patienceMs = WORKER_PATIENCE_MS,
 ): Promise<ContentDatabase> {
+  const tooLate = wait(patienceMs).then(() => {
+    throw new Error('the content worker did not answer');
+  });
   let reply: ContentReply;
   try {
-    reply = await worker();
+    reply = await Promise.race([worker(), tooLate]);
   } catch {
     reply = await here();
   }

@@ -1,24 +1,26 @@
 /// <reference lib="webworker" />
 /**
- * Fetches and reads the data file off the main thread, started by the page before the
- * app's scripts have loaded. It answers once, with the two lists as JSON texts: the
- * main thread's JSON.parse costs a fraction of reading the file there, and much less
- * than a structured clone of two thousand objects.
+ * Fetches and reads the data file off the main thread. The page's first script starts
+ * it with the file's address in its own query ("?content=..."), so it starts at once
+ * without waiting for a message, which the busy main thread would deliver late. It
+ * answers once, with the two lists as JSON texts: the main thread's JSON.parse costs a
+ * fraction of reading the file there, and much less than a structured clone of two
+ * thousand objects.
  */
 import { readContent } from '../content/readContent';
 import { readReplyFor, type ContentReply } from './contentLoad';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = async (event: MessageEvent<string>) => {
-  let reply: ContentReply;
+async function answer(url: string | null): Promise<ContentReply> {
+  if (url === null) return { ok: false, failure: 'fetch', message: 'no data file address was given' };
   try {
-    const response = await fetch(event.data);
-    reply = response.ok
-      ? readReplyFor(await response.text(), readContent)
-      : { ok: false, failure: 'fetch', message: `the data file answered ${response.status}` };
+    const response = await fetch(url);
+    if (!response.ok) return { ok: false, failure: 'fetch', message: `the data file answered ${response.status}` };
+    return readReplyFor(await response.text(), readContent);
   } catch (error) {
-    reply = { ok: false, failure: 'fetch', message: error instanceof Error ? error.message : String(error) };
+    return { ok: false, failure: 'fetch', message: error instanceof Error ? error.message : String(error) };
   }
-  scope.postMessage(reply);
-};
+}
+
+void answer(new URL(scope.location.href).searchParams.get('content')).then((reply) => scope.postMessage(reply));

@@ -1,3 +1,4 @@
+import workerScript from './contentWorker.ts?worker&url';
 import type { ContentReply } from './contentLoad';
 
 /** Set by the page's first script (see vite.config.ts) when it started the reading worker itself. */
@@ -16,7 +17,9 @@ export function workerReply(contentUrl: string): Promise<ContentReply> {
   const early = window.tolmariContent;
   if (early !== undefined) return early;
   return new Promise<ContentReply>((resolve, reject) => {
-    const worker = new Worker(new URL('./contentWorker.ts', import.meta.url), { type: 'module', name: 'content' });
+    const script = new URL(workerScript, window.location.href);
+    script.searchParams.set('content', new URL(contentUrl, window.location.href).href);
+    const worker = new Worker(script, { type: 'module', name: 'content' });
     worker.onmessage = (event: MessageEvent<ContentReply>) => {
       worker.terminate();
       resolve(event.data);
@@ -25,6 +28,5 @@ export function workerReply(contentUrl: string): Promise<ContentReply> {
       worker.terminate();
       reject(new Error(event.message || 'the content worker failed'));
     };
-    worker.postMessage(new URL(contentUrl, window.location.href).href);
   });
 }
