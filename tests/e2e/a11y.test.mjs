@@ -47,7 +47,7 @@ describe('accessibility (axe, WCAG 2 A and AA)', () => {
       await waitForScreen(page, 'Training');
       await check('Train');
 
-      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await screen(page).getByRole('button', { name: 'Start Train' }).click();
       const exercise = await waitForScreen(page, 'Training');
       await exercise.locator('.train-prompt').waitFor();
       await check('exercise, new card');

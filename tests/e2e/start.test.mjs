@@ -42,9 +42,10 @@ async function chartDrawn(page) {
   if ((await canvas.count()) === 0) return false;
   return canvas.first().evaluate((el) => {
     const ctx = el.getContext('2d');
-    if (!ctx || el.width === 0 || el.height === 0) return false;
-    const { data } = ctx.getImageData(0, 0, el.width, el.height);
-    for (let i = 3; i < data.length; i += 4 * 97) if (data[i] !== 0) return true;
+    if (!ctx || el.width < 20 || el.height < 20) return false;
+    // the middle of the pie is painted once any slice is drawn
+    const { data } = ctx.getImageData(Math.floor(el.width / 2) - 5, Math.floor(el.height / 2) - 5, 10, 10);
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
     return false;
   });
 }
@@ -79,7 +80,7 @@ describe('first start', () => {
   test('the tab bar shows on the three roots and hides on a pushed screen', (t) =>
     withApp(browser, t, {}, async ({ page }) => {
       await waitForScreen(page, 'Tolmari');
-      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await screen(page).getByRole('button', { name: 'Start Train' }).click();
       await waitForScreen(page, 'Training');
       assert.equal(await tabBarVisible(page), false, 'no tab bar on the exercise screen');
       await goBack(page);
@@ -99,7 +100,7 @@ describe('first start', () => {
   test('going back to Stats after training shows the new counts', (t) =>
     withApp(browser, t, {}, async ({ page }) => {
       await waitForScreen(page, 'Tolmari');
-      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await screen(page).getByRole('button', { name: 'Start Train' }).click();
       await waitForScreen(page, 'Training');
       await goBack(page);
       await waitForScreen(page, 'Tolmari');

@@ -47,7 +47,7 @@ async function openTrain(page) {
 }
 
 async function startTrain(page) {
-  await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+  await screen(page).getByRole('button', { name: 'Start Train' }).click();
   const exercise = await waitForScreen(page, 'Training');
   await exercise.locator('.train-prompt').waitFor();
   assert.equal(await tabBarVisible(page), false);
@@ -130,7 +130,7 @@ describe('Train', () => {
   test('a wrong tap and a help tap each keep the stage, and the card is still solved', (t) =>
     withApp(browser, t, { storage: { ...FAST, progress: progressAt({ 3: 2, 4: 2, 5: 2, 6: 2, 7: 2 }) } }, async ({ page }) => {
       await waitForScreen(page, 'Tolmari');
-      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await screen(page).getByRole('button', { name: 'Start Train' }).click();
       await waitForScreen(page, 'Training');
       const exercise = screen(page);
 
@@ -165,7 +165,7 @@ describe('Train', () => {
     const storage = { settings: JSON.stringify({ cards: 5, transition: '2500' }), progress: JSON.stringify(progress) };
     return withApp(browser, t, { storage }, async ({ page, errors }) => {
       await waitForScreen(page, 'Tolmari');
-      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await screen(page).getByRole('button', { name: 'Start Train' }).click();
       await waitForScreen(page, 'Training');
       await solveCardWithoutWaiting(page);
       await goBack(page);
@@ -186,7 +186,7 @@ describe('Train', () => {
     progress.ignored = phrasals.map((e) => e.idp);
     return withApp(browser, t, { storage: { progress: JSON.stringify(progress) } }, async ({ page, errors }) => {
       await waitForScreen(page, 'Tolmari');
-      await screen(page).locator('ion-button', { hasText: 'Start Train' }).click();
+      await screen(page).getByRole('button', { name: 'Start Train' }).click();
       const exercise = await waitForScreen(page, 'Training');
       const empty = exercise.locator('.train-empty');
       await empty.waitFor();
