@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 // The content data file the build ships. TOLMARI_CONTENT_FILE picks another file of the
 // same format (a trimmed fixture for quick runs); the default is the real one.
-const contentFile = resolve(__dirname, process.env.TOLMARI_CONTENT_FILE ?? 'assets/phrasals');
+const root = fileURLToPath(new URL('.', import.meta.url));
+const contentFile = resolve(root, process.env.TOLMARI_CONTENT_FILE ?? 'assets/phrasals');
 const CONTENT_ID = '@content-file';
 
 /**
@@ -45,7 +47,7 @@ function contentAsset(): Plugin {
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
         const asset = files.find(
-          (file) => file.type === 'asset' && file.originalFileNames.some((name) => resolve(__dirname, name) === contentFile),
+          (file) => file.type === 'asset' && file.originalFileNames.some((name) => resolve(root, name) === contentFile),
         );
         const worker = files.find((file) => /(^|\/)contentWorker-[^/]*\.js$/.test(file.fileName));
         if (asset === undefined || worker === undefined) return [];

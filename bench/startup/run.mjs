@@ -31,10 +31,9 @@ const apps = [
 function build() {
   const vite = join(repo, 'node_modules', '.bin', 'vite');
   execFileSync(vite, ['build', '--outDir', apps[0].dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
-  execFileSync(vite, ['build', '-c', join(here, 'empty-app', 'vite.config.ts'), '--logLevel', 'error'], {
+  execFileSync(vite, ['build', '-c', join(here, 'empty-app', 'vite.config.ts'), '--logLevel', 'warn'], {
     cwd: repo,
     stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
 }
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ionicTreeshake } from '../../../vite.config';
+import { ionicTreeshake } from '../../../vite.config.ts';
 
 // The same toolchain and settings as the app itself, so the comparison is of the code only.
 export default defineConfig({
