@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -8,6 +9,7 @@ import vue from '@vitejs/plugin-vue';
 const root = fileURLToPath(new URL('.', import.meta.url));
 const contentFile = resolve(root, process.env.TOLMARI_CONTENT_FILE ?? 'assets/phrasals');
 const CONTENT_ID = '@content-file';
+const DEV_CONTENT_PATH = '/__tolmari/content';
 
 /**
  * The page's first script, run before the app's own scripts have loaded: it starts the
@@ -35,12 +37,27 @@ function contentBootScript(workerFile: string, contentFile: string): string {
  * The built page starts reading it in a worker from its very first script.
  */
 function contentAsset(): Plugin {
+  let serving = false;
   return {
     name: 'tolmari-content-file',
     enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     resolveId(id) {
       if (id === CONTENT_ID || id.startsWith(`${CONTENT_ID}?`)) return contentFile + id.slice(CONTENT_ID.length);
       return null;
+    },
+    // The dev server would hand the file out as a module; there it is served as it is.
+    load(id) {
+      if (serving && id === `${contentFile}?url`) return `export default ${JSON.stringify(DEV_CONTENT_PATH)};`;
+      return null;
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_CONTENT_PATH, (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        createReadStream(contentFile).pipe(res);
+      });
     },
     transformIndexHtml: {
       order: 'post',
