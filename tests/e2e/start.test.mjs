@@ -23,16 +23,18 @@ after(async () => {
   await browser?.close();
 });
 
-/** The rows of the Stats list: each badge with the heading of its row, in order. */
+/** The rows of the Stats list: each row's heading and the count shown beside it, in order. */
 async function statsRows(page) {
   return screen(page)
-    .locator('ion-content ion-badge')
-    .evaluateAll((badges) =>
-      badges.map((badge) => {
-        let row = badge.parentElement;
-        while (row && !row.querySelector('h2')) row = row.parentElement;
-        return [row?.querySelector('h2')?.textContent?.trim(), badge.textContent?.trim()];
-      }),
+    .locator('ion-content h2')
+    .evaluateAll((headings) =>
+      headings
+        .map((h2) => {
+          const row = h2.closest('li, ion-item') ?? h2.parentElement;
+          const name = h2.textContent.trim();
+          return [name, row.textContent.replace(h2.textContent, '').trim()];
+        })
+        .filter(([, count]) => /^\d+$/.test(count)),
     );
 }
 
