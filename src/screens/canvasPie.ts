@@ -35,10 +35,12 @@ export class CanvasPie implements PieRenderer {
 
   private paint(): void {
     const { canvas, data } = this;
-    const ctx = canvas.getContext('2d');
-    if (data === null || ctx === null) return;
     // A hidden tab has no box to draw in; the size observer paints once it shows again.
-    if (canvas.clientWidth === 0) return;
+    // Nor does the page while it is being built: the drawing context, costly to make, is
+    // made only once there is a box to draw in.
+    if (data === null || canvas.clientWidth === 0) return;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return;
     const ratio = globalThis.devicePixelRatio || 1;
     const size = Math.round(canvas.clientWidth * ratio);
     if (canvas.width !== size || canvas.height !== size) {
