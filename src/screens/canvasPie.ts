@@ -7,6 +7,8 @@ import type { PieData, PieRenderer } from './StatsChart';
  */
 export class CanvasPie implements PieRenderer {
   private data: PieData | null = null;
+  /** Whether slices have been painted yet: the chart counts as drawn only from then on. */
+  private painted = false;
   private readonly resize: ResizeObserver | null;
 
   constructor(
@@ -20,7 +22,6 @@ export class CanvasPie implements PieRenderer {
     this.data = data;
     this.resize?.observe(this.canvas);
     this.paint();
-    this.onDrawn();
   }
 
   update(data: PieData): void {
@@ -70,5 +71,9 @@ export class CanvasPie implements PieRenderer {
       ctx.stroke();
       angle = end;
     });
+    if (!this.painted) {
+      this.painted = true;
+      this.onDrawn();
+    }
   }
 }
