@@ -2,20 +2,7 @@
  * A small, real-shaped world for the training tests: a handful of entries, the real
  * stores on the in-memory fakes, and analytics already activated so every event shows.
  */
-import { AppRoot } from '../app/AppRoot';
-import {
-  FakeClock,
-  FakeDevice,
-  globalTimers,
-  MemoryStore,
-  RecordingAlert,
-  RecordingAnalytics,
-  RecordingLinks,
-  RecordingLog,
-  RecordingToaster,
-  seededRandom,
-  testConfig,
-} from '../app/testing/fakes';
+import { eventsOf, makeHarness, makeProgress } from '../app/testing/harness';
 import type { ContentDatabase, PhrasalEntry } from '../content/types';
 import type { ProgressRecord } from '../state/records';
 
@@ -51,40 +38,16 @@ export interface WorldOptions {
 /** Uses the global timers: call `vi.useFakeTimers()` first. */
 export function makeWorld(options: WorldOptions = {}) {
   const entries = options.entries ?? [makeEntry('1'), makeEntry('2')];
-  const initial: Record<string, string> = { appMetricaActivated: 'yes' };
-  if (options.settings) initial.settings = JSON.stringify({ cards: 5, transition: 500, ...options.settings });
-  if (options.progress) {
-    initial.progress = JSON.stringify({
-      inProgress: [],
-      favorites: [],
-      ignored: [],
-      done: [],
-      levels: {},
-      repeats: {},
-      ...options.progress,
-    });
-  }
-  const store = new MemoryStore(initial);
-  const analytics = new RecordingAnalytics();
-  const toaster = new RecordingToaster();
-  const log = new RecordingLog();
-  const clock = new FakeClock();
-  const timers = globalTimers();
-  const random = seededRandom(options.seed ?? 7);
-  const root = new AppRoot({
-    content: makeContent(entries),
-    store,
-    clock,
-    timers,
-    random,
-    toaster,
-    alert: new RecordingAlert(),
-    links: new RecordingLinks(),
-    device: new FakeDevice(),
-    analytics,
-    log,
-    config: testConfig,
-  });
-  const stored = (): ProgressRecord => store.json('progress') as ProgressRecord;
-  return { root, store, analytics, toaster, log, clock, timers, random, entries, stored };
+  const stored: Record<string, string> = {};
+  if (options.settings) stored.settings = JSON.stringify({ cards: 5, transition: 500, ...options.settings });
+  if (options.progress) stored.progress = JSON.stringify(makeProgress(options.progress));
+  // Analytics already activated, so every event of the run shows.
+  const h = makeHarness({ stored, activated: true, content: makeContent(entries), seed: options.seed });
+  const root = h.start();
+  const { store, toaster, log, clock } = h;
+  const storedProgress = (): ProgressRecord => store.json('progress') as ProgressRecord;
+  return {
+    root, store, analytics: eventsOf(h), toaster, log, clock,
+    timers: h.deps.timers, random: h.deps.random, entries, stored: storedProgress,
+  };
 }
