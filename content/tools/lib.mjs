@@ -2,6 +2,7 @@
 // before anything is compiled.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkBraces, checkAcross } from './crossChecks.mjs';
 
 export const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
 export const CATEGORY_TOTAL = 658;
@@ -176,10 +177,13 @@ export function checkAll(planRows, files) {
       }
       seen.set(e.idp, `${e.file}:${e.line}`);
       const p = checkEntry(e, byIdp.get(e.idp));
+      if (!p.length && !e.broken) p.push(...checkBraces(e));
       problems.push(...p);
       if (!p.length && !e.broken) good.push(e);
     }
   }
+  // Checked over the entries that are sound on their own, so one broken block reports once.
+  problems.push(...checkAcross(good));
   return { problems, good };
 }
 
