@@ -1,13 +1,13 @@
 // Checks the plan, every written entry, and that assets/phrasals is what the build makes.
 //   node content/tools/check.mjs                 everything
 //   node content/tools/check.mjs --entries F...  only these entry files (for writers at work)
-import { readFileSync, existsSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import {
-  parsePlan, parseRetired, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, formatProblem,
+  parsePlan, parseRetired, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, buildExampleLists, formatProblem,
   LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
 } from './lib.mjs';
-import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE } from './paths.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, EXAMPLE_LISTS } from './paths.mjs';
 
 const args = process.argv.slice(2);
 const only = args[0] === '--entries' ? args.slice(1).map((f) => resolve(f)) : null;
@@ -31,6 +31,16 @@ if (!only) {
     const have = existsSync(DATA_FILE) ? readFileSync(DATA_FILE, 'utf8') : null;
     if (have !== want) {
       all.push({ file: DATA_FILE, line: 0, idp: null, field: 'file', reason: 'not what the build makes from content/: run npm run content:build' });
+    }
+    const lists = buildExampleLists(plan.rows, good);
+    const shipped = existsSync(EXAMPLE_LISTS)
+      ? readdirSync(EXAMPLE_LISTS, { recursive: true }).map((p) => `assets/data/${p.split('\\').join('/')}`).filter((p) => p.endsWith('.txt'))
+      : [];
+    for (const path of new Set([...lists.keys(), ...shipped])) {
+      const file = join(ROOT, path);
+      if (!existsSync(file) || readFileSync(file, 'utf8') !== lists.get(path)) {
+        all.push({ file, line: 0, idp: null, field: 'file', reason: 'not what the build makes from content/: run npm run content:build' });
+      }
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { parsePlan, parseRetired, checkPlanTotals, checkAll, buildDataFile } from './lib.mjs';
+import { parsePlan, parseRetired, checkPlanTotals, checkAll, buildDataFile, buildExampleLists } from './lib.mjs';
 
 const PLAN = [
   'idp\tbase\tphrasal\tsense\tlevel\tref',
@@ -102,5 +102,18 @@ describe('content check', () => {
     ]);
     expect(text).toContain('{idp:"7",level:"1",cat:1,phrasal:"give up",syntax:"give up | give up sth | give sth up",def:"to stop \\"now\\"",');
     expect(text).toContain('phrasal_ex2_bad_1:"take up",phrasal_ex2_bad_2:"set up"}\n];\n');
+  });
+
+  it('lists the examples of each easy level under its own folder, braces removed', () => {
+    const level3 = parsePlan(PLAN.replace('\t2\tturn_off', '\t3\tturn_off')).rows;
+    const turn = { syntax: 'turn off sth', def: 'to stop a machine working', ex1: 'Please {turn off} the lights when you leave the room.', bad1: 'put on / took up', ex2: 'She {turned} the TV {off} before dinner.', bad2: 'take up / set up' };
+    const r = run(block(GOOD) + '\n' + block(turn, '@8 turn off'));
+    expect(Object.fromEntries(buildExampleLists(plan, r.good))).toEqual({
+      'assets/data/level1/past-simple.txt': 'After twenty years of smoking, my dad finally gave up last spring.\n',
+      'assets/data/level1/infinitive.txt': "You don't have to give coffee up completely, just drink less.\n",
+      'assets/data/level2/imperative.txt': 'Please turn off the lights when you leave the room.\n',
+      'assets/data/level2/past-simple.txt': 'She turned the TV off before dinner.\n',
+    });
+    expect([...buildExampleLists(level3, r.good).keys()].every((p) => p.startsWith('assets/data/level1/'))).toBe(true);
   });
 });

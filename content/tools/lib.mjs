@@ -3,6 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkBraces, checkAcross } from './crossChecks.mjs';
+import { exampleLists } from './tenses.mjs';
 
 export const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
 export const CATEGORY_TOTAL = 658;
@@ -210,4 +211,19 @@ export function buildDataFile(planRows, entries) {
       `phrasal_ex1_bad_1:${q(b1)},phrasal_ex1_bad_2:${q(b2)},phrasal_ex2_bad_1:${q(b3)},phrasal_ex2_bad_2:${q(b4)}}`;
   });
   return `//>>built\ncats = [\n${cats.join(',\n')}\n];\nphrasals = [\n${phrasals.join(',\n')}\n];\n`;
+}
+
+// The example sentence lists the package carries: assets/data/level<N>/<tense>.txt for the
+// easiest levels, keyed by their path below the repository root.
+export const EXAMPLE_LIST_LEVELS = ['1', '2'];
+
+export function buildExampleLists(planRows, entries) {
+  const byIdp = new Map(planRows.map((r) => [r.idp, r]));
+  const sorted = [...entries].sort((a, b) => Number(a.idp) - Number(b.idp));
+  const files = new Map();
+  for (const level of EXAMPLE_LIST_LEVELS) {
+    const at = sorted.filter((e) => byIdp.get(e.idp).level === level);
+    for (const [name, text] of exampleLists(at, (e) => byIdp.get(e.idp).base)) files.set(`assets/data/level${level}/${name}`, text);
+  }
+  return files;
 }
