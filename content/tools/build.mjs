@@ -3,10 +3,12 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { parsePlan, parseRetired, readEntryFiles, checkAll, buildDataFile, formatProblem } from './lib.mjs';
-import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE } from './paths.mjs';
+import { formsModuleFor, phrasalListText, reference } from './forms.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, FORMS_MODULE, PHRASAL_LIST } from './paths.mjs';
 
 const plan = parsePlan(readFileSync(PLAN, 'utf8'), 'content/plan.tsv', parseRetired(readFileSync(RETIRED, 'utf8')));
-const { problems, good } = checkAll(plan.rows, readEntryFiles(ENTRIES));
+const ref = reference(plan.rows);
+const { problems, good, faults } = checkAll(plan.rows, readEntryFiles(ENTRIES), ref);
 const all = [...plan.problems, ...problems];
 if (all.length) {
   for (const p of all) console.error(formatProblem({ ...p, file: relative(ROOT, p.file) || p.file }));
@@ -15,4 +17,10 @@ if (all.length) {
 }
 mkdirSync(dirname(DATA_FILE), { recursive: true });
 writeFileSync(DATA_FILE, buildDataFile(plan.rows, good));
-console.log(`content:build: wrote assets/phrasals with ${good.length} of ${plan.rows.length} planned entries`);
+// The verb-forms table and the kept phrasal list follow the content, so they are rebuilt with it.
+writeFileSync(FORMS_MODULE, formsModuleFor(good, ref));
+mkdirSync(dirname(PHRASAL_LIST), { recursive: true });
+writeFileSync(PHRASAL_LIST, phrasalListText(ref));
+console.log(`content:build: wrote assets/phrasals with ${good.length} of ${plan.rows.length} planned entries, ` +
+  `${relative(ROOT, FORMS_MODULE)} and ${relative(ROOT, PHRASAL_LIST)}`);
+if (faults.length) console.warn(`content:build: ${faults.length} content fault(s) against the reference lists; npm run content:check lists them`);

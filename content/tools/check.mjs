@@ -7,15 +7,17 @@ import {
   parsePlan, parseRetired, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, formatProblem,
   LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
 } from './lib.mjs';
-import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE } from './paths.mjs';
+import { formsModuleFor, phrasalListText, reference } from './forms.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, FORMS_MODULE, PHRASAL_LIST } from './paths.mjs';
 
 const args = process.argv.slice(2);
 const only = args[0] === '--entries' ? args.slice(1).map((f) => resolve(f)) : null;
 
 const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN, parseRetired(readFileSync(RETIRED, 'utf8')));
 const files = only ? only.map((file) => ({ file, text: readFileSync(file, 'utf8') })) : readEntryFiles(ENTRIES);
-const { problems, good } = checkAll(plan.rows, files);
-const all = [...plan.problems, ...problems];
+const ref = reference(plan.rows);
+const { problems, good, faults } = checkAll(plan.rows, files, ref);
+const all = [...plan.problems, ...problems, ...faults];
 
 if (!only) {
   all.push(...checkPlanTotals(plan.rows, PLAN));
@@ -31,6 +33,11 @@ if (!only) {
     const have = existsSync(DATA_FILE) ? readFileSync(DATA_FILE, 'utf8') : null;
     if (have !== want) {
       all.push({ file: DATA_FILE, line: 0, idp: null, field: 'file', reason: 'not what the build makes from content/: run npm run content:build' });
+    }
+    for (const [file, made] of [[FORMS_MODULE, formsModuleFor(good, ref)], [PHRASAL_LIST, phrasalListText(ref)]]) {
+      if ((existsSync(file) ? readFileSync(file, 'utf8') : null) !== made) {
+        all.push({ file, line: 0, idp: null, field: 'file', reason: 'stale: not what the build makes from content/ and the reference lists: run npm run content:build' });
+      }
     }
   }
 }

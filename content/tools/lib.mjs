@@ -1,7 +1,8 @@
-// Reading, checking and building the content. Plain Node, no dependencies, so the checker runs
-// before anything is compiled.
+// Reading, checking and building the content. Plain Node and the reference packages only, so the
+// checker runs before anything is compiled.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { formProblems, reference } from './forms.mjs';
 
 export const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
 export const CATEGORY_TOTAL = 658;
@@ -160,12 +161,15 @@ export function readEntryFiles(dir) {
   return readdirSync(dir).filter((n) => n.endsWith('.txt')).sort().map((n) => ({ file: join(dir, n), text: readFileSync(join(dir, n), 'utf8') }));
 }
 
-// Checks every entry against the plan and each other; returns the entries that passed.
-export function checkAll(planRows, files) {
+// Checks every entry against the plan and each other; returns the entries that passed, and
+// apart from them the faults of sound entries against the reference lists (verb forms, phrasal
+// verbs): those fail the check but do not stop the build, since the app copes with them.
+export function checkAll(planRows, files, ref = reference(planRows)) {
   const byIdp = new Map(planRows.map((r) => [r.idp, r]));
   const problems = [];
   const good = [];
   const seen = new Map();
+  const faults = [];
   for (const { file, text } of files) {
     const parsed = parseEntries(text, file);
     problems.push(...parsed.problems);
@@ -177,10 +181,13 @@ export function checkAll(planRows, files) {
       seen.set(e.idp, `${e.file}:${e.line}`);
       const p = checkEntry(e, byIdp.get(e.idp));
       problems.push(...p);
-      if (!p.length && !e.broken) good.push(e);
+      if (!p.length && !e.broken) {
+        good.push(e);
+        for (const [field, reason] of formProblems(e, ref)) faults.push(problem(e.file, e.fieldLines[field] ?? e.line, e.idp, field, reason));
+      }
     }
   }
-  return { problems, good };
+  return { problems, good, faults };
 }
 
 const q = (s) => JSON.stringify(s);

@@ -6,3 +6,5 @@ export const PLAN = join(ROOT, 'content', 'plan.tsv');
 export const RETIRED = join(ROOT, 'content', 'retired.tsv');
 export const ENTRIES = join(ROOT, 'content', 'entries');
 export const DATA_FILE = join(ROOT, 'assets', 'phrasals');
+export const FORMS_MODULE = join(ROOT, 'src', 'training', 'verbFormsTable.ts');
+export const PHRASAL_LIST = join(ROOT, 'content', 'reference', 'phrasal-verbs.txt');
