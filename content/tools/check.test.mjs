@@ -24,6 +24,7 @@ describe('content check', () => {
   it('passes a sound entry', () => {
     const r = run(block(GOOD));
     expect(r.problems).toEqual([]);
+    expect(r.faults).toEqual([]);
     expect(r.good).toHaveLength(1);
   });
 
@@ -47,10 +48,17 @@ describe('content check', () => {
     ['one-word distractor', block({ ...GOOD, bad1: 'gave / took off' }), 'bad1', 'two or three words'],
     ['distractor equal to an answer', block({ ...GOOD, bad2: 'Gave up. / put on' }), 'bad2', 'answer'],
     ['distractor given twice', block({ ...GOOD, bad2: 'gave in / put on' }), 'bad2', 'twice'],
-  ])('reports %s, naming the entry and field', (_name, text, field, reason) => {
+    // Faults against the reference lists: the entry still builds, the check fails.
+    ['distractor in capitals', block({ ...GOOD, bad1: 'Gave in / took off' }), 'bad1', 'lower case', 'fault'],
+    ['distractor that is no known phrasal verb', block({ ...GOOD, bad2: 'do away / put on' }), 'bad2', '"do away" ("do away") is not a known phrasal verb', 'fault'],
+    ['distractor verb missing from the forms table', block({ ...GOOD, bad2: 'gleeped in / put on' }), 'bad2', 'not a verb of the verb-forms table', 'fault'],
+    ['braced verb form not recognised', block({ ...GOOD, ex1: 'After twenty years of smoking, my dad finally {gived up} last spring.' }), 'ex1', 'braced verb "gived"', 'fault'],
+    ['distractor the app would read as another verb', block({ ...GOOD, bad1: 'bore out / took off', bad2: 'bore into / put on' }), 'bad1', 'would read its verb as "bore", not "bear"', 'fault'],
+  ])('reports %s, naming the entry and field', (_name, text, field, reason, kind = 'problem') => {
     const r = run(text);
-    expect(r.good).toEqual([]);
-    expect(r.problems).toContainEqual(expect.objectContaining({ file: 'x.txt', idp: text.match(/^@(\S+)/)[1], field, reason: expect.stringContaining(reason) }));
+    const idp = text.match(/^@(\S+)/)[1];
+    expect(r.good).toHaveLength(kind === 'fault' ? 1 : 0);
+    expect(kind === 'fault' ? r.faults : r.problems).toContainEqual(expect.objectContaining({ file: 'x.txt', idp, field, reason: expect.stringContaining(reason) }));
   });
 
   it('reports every problem at once and an idp written twice', () => {

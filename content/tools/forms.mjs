@@ -27,15 +27,16 @@ export function reference(planRows) {
   if (refCache?.key === key) return refCache.ref;
   const phrasals = phrasalVerbList(planRows.map((r) => r.phrasal));
   const lemmatise = makeLemmatiser([...singleVerbs(), ...planRows.map((r) => r.base)]);
-  const ref = { phrasals, lemmatise };
+  const ref = { phrasals, lemmatise, bases: new Set(planRows.map((r) => r.base)) };
   refCache = { key, ref };
   return ref;
 }
 
 /**
- * The lemma a distractor's first word stands for: the reading that makes the whole a known
- * phrasal verb, the word itself when it is a base form, else the first reading; null when the
- * word is no form of any known verb.
+ * The lemma a distractor's first word stands for: among the readings that make the whole a
+ * known phrasal verb (or all readings, if none does), a base verb of the content first ("fell"
+ * is "fall", not "fell" a tree), then the word itself as a base form, then the first; null
+ * when the word is no form of any known verb.
  */
 export function distractorLemma(distractor, ref) {
   const [word, ...rest] = distractor.split(' ');
@@ -43,7 +44,41 @@ export function distractorLemma(distractor, ref) {
   if (!readings.length) return null;
   const known = readings.filter((r) => ref.phrasals.has([r.lemma, ...rest].join(' ').toLowerCase()));
   const pool = known.length ? known : readings;
-  return (pool.find((r) => r.lemma === word.toLowerCase()) ?? pool[0]).lemma;
+  const w = word.toLowerCase();
+  const rank = (r) => (ref.bases.has(r.lemma) ? 0 : 2) + (r.lemma === w ? 0 : 1);
+  return [...pool].sort((a, b) => rank(a) - rank(b))[0].lemma;
+}
+
+/**
+ * How the app reads a verb from the shipped table (see src/training/verbForms.ts): the word
+ * itself when it is a lemma of the table, else the first lemma in table order it is a form of.
+ */
+export function tableReader(verbs) {
+  const sorted = [...new Set(verbs)].sort();
+  const table = new Set(sorted);
+  const lemmatise = makeLemmatiser(sorted);
+  return (word) => {
+    const w = word.toLowerCase();
+    if (table.has(w)) return w;
+    const lemmas = lemmatise(w).map((r) => r.lemma).sort();
+    return lemmas[0] ?? null;
+  };
+}
+
+/** Distractors the app would read as another verb than the reference does, as [entry, field, reason]. */
+export function readingFaults(entries, ref) {
+  const read = tableReader(contentVerbs(entries, ref));
+  const out = [];
+  for (const e of entries) {
+    for (const key of ['bad1', 'bad2']) {
+      for (const d of e.fields[key].split(' / ')) {
+        const want = distractorLemma(d, ref);
+        const got = read(d.split(' ')[0]);
+        if (want && got !== want) out.push([e, key, `"${d}": the app would read its verb as "${got}", not "${want}"`]);
+      }
+    }
+  }
+  return out;
 }
 
 /** Every verb the content uses: the base verbs of its entries and the verbs of its distractors. */

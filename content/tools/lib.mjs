@@ -2,7 +2,7 @@
 // checker runs before anything is compiled.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { formProblems, reference } from './forms.mjs';
+import { formProblems, readingFaults, reference } from './forms.mjs';
 
 export const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
 export const CATEGORY_TOTAL = 658;
@@ -187,6 +187,7 @@ export function checkAll(planRows, files, ref = reference(planRows)) {
       }
     }
   }
+  for (const [e, field, reason] of readingFaults(good, ref)) faults.push(problem(e.file, e.fieldLines[field] ?? e.line, e.idp, field, reason));
   return { problems, good, faults };
 }
 

@@ -10,7 +10,8 @@ export const SLOTS = ['base', 's', 'past', 'pp', 'ing'];
 
 // Irregular verbs whose first listed form is not the one this content teaches: the content
 // is written in British English ("travelled", "got" as participle), and a distractor put into
-// a form must read as the learner would write it. Every form stays recognised.
+// a form must read as the learner would write it. Each list is the whole slot, first the one
+// to write; every spelling in it is recognised.
 const PREFERRED = {
   get: { pp: ['got', 'gotten'] },
   bet: { past: ['bet', 'betted'], pp: ['bet', 'betted'] },
@@ -105,7 +106,7 @@ export function verbForms(base) {
   const pref = PREFERRED[base];
   if (pref) {
     SLOTS.forEach((name, i) => {
-      if (pref[name]) slots[i] = uniq([...pref[name], ...slots[i]]);
+      if (pref[name]) slots[i] = [...pref[name]];
     });
   }
   return slots;

@@ -142,3 +142,41 @@ describe('answer groups and bold spans', () => {
     expect(splitTwoWordSpans(text)).toBe(split);
   });
 });
+
+describe('buttons in the form of the answer', () => {
+  // Two examples in different forms (past, and base with the object between the words); the
+  // distractors were written for one example each, two of them in the other's form.
+  const giveUp: PhrasalEntry = {
+    ...entry('1'),
+    phrasal: 'give up',
+    example1: 'After twenty years she finally {gave up} smoking.',
+    example2: 'You should never {give} your dreams {up}.',
+    phrasal_ex1_bad_1: 'took off',
+    phrasal_ex1_bad_2: 'ran over',
+    phrasal_ex2_bad_1: 'stop by',
+    phrasal_ex2_bad_2: 'lie down',
+  };
+  const texts = (vs: Variant[], isCorrect: boolean) => vs.filter((v) => v.isCorrect === isCorrect).map((v) => v.text).sort();
+
+  it.each([
+    [1, ['gave up'], ['lay down', 'ran over', 'stopped by', 'took off']],
+    [2, ['give up'], ['lie down', 'run over', 'stop by', 'take off']],
+    [3, ['gave', 'up'], ['by', 'down', 'lay', 'off', 'over', 'ran', 'stopped', 'took']],
+    [4, ['give', 'up'], ['by', 'down', 'lie', 'off', 'over', 'run', 'stop', 'take']],
+    [5, ['give up'], ['lie down', 'run over', 'stop by', 'take off']],
+  ])('stage %i', (stage, right, wrong) => {
+    const { card } = build(giveUp, stage);
+    expect(texts(card.variants, true)).toEqual(right);
+    expect(texts(card.variants, false)).toEqual(wrong);
+  });
+
+  it('leaves a distractor whose verb the table does not know as written', () => {
+    const { card } = build({ ...giveUp, phrasal_ex1_bad_1: 'gleeped off' }, 2);
+    expect(texts(card.variants, false)).toEqual(['gleeped off', 'lie down', 'run over', 'stop by']);
+  });
+
+  it('leaves every distractor as written when the braced verb is no known form', () => {
+    const { card } = build({ ...giveUp, example1: 'After twenty years she finally {gived up} smoking.' }, 1);
+    expect(texts(card.variants, false)).toEqual(['lie down', 'ran over', 'stop by', 'took off']);
+  });
+});

@@ -41,6 +41,11 @@ export class FormTable {
     return row.flatMap((spellings, slot) => (spellings.includes(w) ? [slot as FormSlot] : []));
   }
 
+  /** Every verb of the table the word (any letter case) is a form of, in table order. */
+  lemmasOf(word: string): readonly string[] {
+    return this.lemmas.get(word.toLowerCase()) ?? [];
+  }
+
   /** The verb a word is a form of; a word that is a base form in its own right stands for itself. */
   lemmaOf(word: string): string | undefined {
     const w = word.toLowerCase();
@@ -88,8 +93,9 @@ export class FormTable {
   }
 }
 
-const HAVE = new Set(['have', 'has', 'had', 'having']);
-const BE = new Set(['be', 'is', 'are', 'am', 'was', 'were', 'been', 'being', 'get', 'gets', 'got', 'getting']);
+const HAVE = new Set(['have', 'has', 'had', 'having', "haven't", "hasn't", "hadn't"]);
+const BE = new Set(['be', 'is', 'are', 'am', 'was', 'were', 'been', 'being', "isn't", "aren't", "wasn't", "weren't",
+  'get', 'gets', 'got', 'getting']);
 const BASE_CUES = new Set(['to', 'will', 'would', 'can', 'could', 'shall', 'should', 'may', 'might', 'must', 'do', 'does', 'did',
   "don't", "doesn't", "didn't", "won't", "can't", "couldn't", "wouldn't", "shouldn't", "mustn't", 'cannot', "let's", 'let', 'please']);
 const ADVERBS = new Set(['not', 'never', 'just', 'already', 'also', 'always', 'ever', 'often', 'still', 'soon', 'all', 'both',
@@ -102,12 +108,12 @@ function contextCue(example: string): FormSlot | null {
   for (let i = words.length - 1; i >= 0; i -= 1) {
     const w = words[i] ?? '';
     if (ADVERBS.has(w) || (w.endsWith('ly') && w.length > 4)) continue;
+    if (BASE_CUES.has(w)) return BASE;
     // "she's given up", "they've called it off": the contracted auxiliary ends the word. A
     // final "'d" may be "had" or "would", so it tells nothing.
     if (/'(s|ve|re|m)$/.test(w)) return PARTICIPLE;
     if (w.endsWith("'d")) return null;
     if (HAVE.has(w) || BE.has(w)) return PARTICIPLE;
-    if (BASE_CUES.has(w)) return BASE;
     return null;
   }
   // Nothing before the verb: an order or a request ("Put it down").
