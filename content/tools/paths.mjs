@@ -8,3 +8,4 @@ export const ENTRIES = join(ROOT, 'content', 'entries');
 export const DATA_FILE = join(ROOT, 'assets', 'phrasals');
 export const FORMS_MODULE = join(ROOT, 'src', 'training', 'verbFormsTable.ts');
 export const PHRASAL_LIST = join(ROOT, 'content', 'reference', 'phrasal-verbs.txt');
+export const PHRASAL_EXTRA = join(ROOT, 'content', 'reference', 'phrasal-verbs-extra.txt');

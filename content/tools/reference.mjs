@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { verbForms } from './verbForms.mjs';
+import { PHRASAL_EXTRA } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -21,12 +22,20 @@ export function wordnetVerbLemmas() {
   return lemmaCache;
 }
 
+let extraCache = null;
+/** The hand-kept phrasal verbs that WordNet lacks (content/reference/phrasal-verbs-extra.txt). */
+export function extraPhrasalVerbs() {
+  extraCache ??= readFileSync(PHRASAL_EXTRA, 'utf8').split('\n').map((l) => l.trim()).filter((l) => l && !l.startsWith('#'));
+  return extraCache;
+}
+
 /**
- * The kept list of phrasal verbs: WordNet's verb lemmas of one verb followed by particles,
- * and the content's own phrasal verbs (an optional particle in parentheses counts both ways).
+ * The kept list of phrasal verbs: WordNet's verb lemmas of one verb followed by particles, the
+ * hand-kept ones WordNet lacks, and the content's own phrasal verbs (an optional particle in
+ * parentheses counts both ways).
  */
-export function phrasalVerbList(contentPhrasals = []) {
-  const list = new Set();
+export function phrasalVerbList(contentPhrasals = [], extra = extraPhrasalVerbs()) {
+  const list = new Set(extra);
   for (const lemma of wordnetVerbLemmas()) {
     const w = lemma.split('_');
     if (w.length >= 2 && w.length <= 4 && /^[a-z]+$/.test(w[0]) && w.slice(1).every((p) => PARTICLES.has(p))) list.add(w.join(' '));
