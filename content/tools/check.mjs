@@ -43,6 +43,16 @@ if (!only) {
 }
 
 for (const p of all) console.error(formatProblem({ ...p, file: relative(ROOT, p.file) || p.file }));
+if (faults.length) {
+  // The faults against the reference lists are content to mend, counted by rule so a reviewer sees the size of each.
+  const byRule = new Map();
+  for (const f of faults) {
+    const rule = f.reason.replace(/"[^"]*"/g, '…').replace(/\(…\) /g, '');
+    byRule.set(rule, (byRule.get(rule) ?? 0) + 1);
+  }
+  console.error(`content:check: ${faults.length} content fault(s) against the reference lists:`);
+  for (const [rule, n] of byRule) console.error(`  ${String(n).padStart(4)}  ${rule}`);
+}
 const levels = LEVEL_TOTALS.map((_, i) => {
   const want = new Set(plan.rows.filter((r) => r.level === String(i + 1)).map((r) => r.idp));
   return `${good.filter((e) => want.has(e.idp)).length}/${want.size}`;
