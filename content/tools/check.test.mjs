@@ -53,6 +53,8 @@ describe('content check', () => {
     ['distractor that is no known phrasal verb', block({ ...GOOD, bad2: 'do away / put on' }), 'bad2', '"do away" ("do away") is not a known phrasal verb', 'fault'],
     ['distractor verb missing from the forms table', block({ ...GOOD, bad2: 'gleeped in / put on' }), 'bad2', 'not a verb of the verb-forms table', 'fault'],
     ['braced verb form not recognised', block({ ...GOOD, ex1: 'After twenty years of smoking, my dad finally {gived up} last spring.' }), 'ex1', 'braced verb "gived"', 'fault'],
+    ['distractor of the same phrasal verb as another', block({ ...GOOD, bad2: 'take off / put on' }), 'bad2', '"take off" is, in the base form, "take off"', 'fault'],
+    ['distractor of the answer\'s phrasal verb', block({ ...GOOD, bad2: 'given up / put on' }), 'bad2', '"given up" is, in the base form, "give up"', 'fault'],
     ['distractor the app would read as another verb', block({ ...GOOD, bad1: 'bore out / took off', bad2: 'bore into / put on' }), 'bad1', 'would read its verb as "bore", not "bear"', 'fault'],
   ])('reports %s, naming the entry and field', (_name, text, field, reason, kind = 'problem') => {
     const r = run(text);

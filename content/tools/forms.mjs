@@ -117,9 +117,19 @@ export function formProblems(e, ref) {
       out.push([key, `braced verb "${word}" is not a form of "${base}" that the verb-forms table knows`]);
     }
   }
+  // Put into one form, two distractors of one phrasal verb become two equal buttons, and one of
+  // the answer's phrasal verb a second right one.
+  const phrasal = e.phrasal.trim();
+  const seen = new Set([phrasal.replace(/[()]/g, ''), phrasal.replace(/ \([a-z]+\)/g, '')]);
   for (const key of ['bad1', 'bad2']) {
     for (const d of e.fields[key].split(' / ')) {
       const words = d.split(' ');
+      const lemmaOfD = distractorLemma(d, ref);
+      const asBase = lemmaOfD && [lemmaOfD, ...words.slice(1)].join(' ').toLowerCase();
+      if (asBase && seen.has(asBase)) {
+        out.push([key, `"${d}" is, in the base form, "${asBase}": the entry's own phrasal verb or another distractor`]);
+      }
+      if (asBase) seen.add(asBase);
       if (words.some((w) => /[A-Z]/.test(w) && (PARTICLES.has(w.toLowerCase()) || ref.lemmatise(w).length))) {
         out.push([key, `"${d}" must be lower case (only a proper noun takes a capital)`]);
       }
