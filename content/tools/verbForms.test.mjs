@@ -55,8 +55,8 @@ describe('verb forms', () => {
   it('writes the table sorted and without repeats, so a rebuild gives the same text', () => {
     const text = formsModule(['take', 'be', 'take']);
     expect(text.split('\n').filter((l) => l.startsWith('  '))).toEqual([
-      '  "be": "be/am/are is was/were been being",',
-      '  "take": "take takes took taken taking",',
+      '  "be": "=/am/are is was/were +en +ing",',
+      '  "take": "= +s took +n -ing",',
     ]);
   });
 });

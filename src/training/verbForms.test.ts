@@ -8,7 +8,9 @@ const forms = new FormTable({
   lie: 'lie lies lay/lied lain/lied lying',
   lay: 'lay lays laid laid laying',
   put: 'put puts put put putting',
-  stop: 'stop stops stopped stopped stopping',
+  // the generated table's short spellings
+  stop: '= +s +ped +ped +ping',
+  carry: '= -ies -ied -ied +ing',
   take: 'take takes took taken taking',
   turn: 'turn turns turned turned turning',
 });
@@ -35,6 +37,8 @@ describe('FormTable', () => {
     ['Stop by', ING, 'stopping by'],
     ['lie down', PAST, 'lay down'],
     ['stop by', THIRD_PERSON, 'stops by'],
+    ['carried off', BASE, 'carry off'],
+    ['carry off', PAST, 'carried off'],
     ['put up with', PAST, 'put up with'],
     ['gleeped in', PAST, 'gleeped in'],
   ] as const)('puts "%s" into slot %i: "%s"', (phrase, slot, out) => {

@@ -23,7 +23,7 @@ export class FormTable {
 
   constructor(table: Readonly<Record<string, string>>) {
     for (const [lemma, row] of Object.entries(table)) {
-      const slots = row.split(' ').map((s) => s.split('/'));
+      const slots = row.split(' ').map((s) => s.split('/').map((sp) => decodeSpelling(lemma, sp)));
       this.rows.set(lemma, slots);
       for (const spelling of new Set(slots.flat())) {
         const list = this.lemmas.get(spelling) ?? [];
@@ -91,6 +91,14 @@ export class FormTable {
     if (hinted.length >= 1) return FALLBACK_ORDER.find((s) => hinted.includes(s)) ?? null;
     return FALLBACK_ORDER.find((s) => slots.includes(s)) ?? null;
   }
+}
+
+/** Undoes the generated table's short spellings: "=" the base, "+ing" base and ending, "-ied" base less its last letter and ending. */
+function decodeSpelling(lemma: string, spelling: string): string {
+  if (spelling === '=') return lemma;
+  if (spelling.startsWith('+')) return lemma + spelling.slice(1);
+  if (spelling.startsWith('-')) return lemma.slice(0, -1) + spelling.slice(1);
+  return spelling;
 }
 
 const HAVE = new Set(['have', 'has', 'had', 'having', "haven't", "hasn't", "hadn't"]);
