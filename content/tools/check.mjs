@@ -7,15 +7,17 @@ import {
   parsePlan, parseRetired, checkPlanTotals, readEntryFiles, checkAll, buildDataFile, buildExampleLists, formatProblem,
   LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
 } from './lib.mjs';
-import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, EXAMPLE_LISTS } from './paths.mjs';
+import { formsModuleFor, phrasalListText, reference } from './forms.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, EXAMPLE_LISTS, FORMS_MODULE, PHRASAL_LIST } from './paths.mjs';
 
 const args = process.argv.slice(2);
 const only = args[0] === '--entries' ? args.slice(1).map((f) => resolve(f)) : null;
 
 const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN, parseRetired(readFileSync(RETIRED, 'utf8')));
 const files = only ? only.map((file) => ({ file, text: readFileSync(file, 'utf8') })) : readEntryFiles(ENTRIES);
-const { problems, good } = checkAll(plan.rows, files);
-const all = [...plan.problems, ...problems];
+const ref = reference(plan.rows);
+const { problems, good, faults } = checkAll(plan.rows, files, ref);
+const all = [...plan.problems, ...problems, ...faults];
 
 if (!only) {
   all.push(...checkPlanTotals(plan.rows, PLAN));
@@ -36,16 +38,26 @@ if (!only) {
     const shipped = existsSync(EXAMPLE_LISTS)
       ? readdirSync(EXAMPLE_LISTS, { recursive: true }).map((p) => `assets/data/${p.split('\\').join('/')}`).filter((p) => p.endsWith('.txt'))
       : [];
-    for (const path of new Set([...lists.keys(), ...shipped])) {
-      const file = join(ROOT, path);
-      if (!existsSync(file) || readFileSync(file, 'utf8') !== lists.get(path)) {
-        all.push({ file, line: 0, idp: null, field: 'file', reason: 'not what the build makes from content/: run npm run content:build' });
+    const listFiles = [...new Set([...lists.keys(), ...shipped])].map((path) => [join(ROOT, path), lists.get(path) ?? null]);
+    for (const [file, made] of [[FORMS_MODULE, formsModuleFor(good, ref)], [PHRASAL_LIST, phrasalListText(ref)], ...listFiles]) {
+      if ((existsSync(file) ? readFileSync(file, 'utf8') : null) !== made) {
+        all.push({ file, line: 0, idp: null, field: 'file', reason: 'stale: not what the build makes from content/ and the reference lists: run npm run content:build' });
       }
     }
   }
 }
 
 for (const p of all) console.error(formatProblem({ ...p, file: relative(ROOT, p.file) || p.file }));
+if (faults.length) {
+  // The faults against the reference lists are content to mend, counted by rule so a reviewer sees the size of each.
+  const byRule = new Map();
+  for (const f of faults) {
+    const rule = f.reason.replace(/"[^"]*"/g, '…').replace(/\(…\) /g, '').replace(/\b\d+ (ex[12]|[a-z ]+)?/g, 'N ');
+    byRule.set(rule, (byRule.get(rule) ?? 0) + 1);
+  }
+  console.error(`content:check: ${faults.length} content fault(s) against the reference lists:`);
+  for (const [rule, n] of byRule) console.error(`  ${String(n).padStart(4)}  ${rule}`);
+}
 const levels = LEVEL_TOTALS.map((_, i) => {
   const want = new Set(plan.rows.filter((r) => r.level === String(i + 1)).map((r) => r.idp));
   return `${good.filter((e) => want.has(e.idp)).length}/${want.size}`;

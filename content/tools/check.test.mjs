@@ -24,6 +24,7 @@ describe('content check', () => {
   it('passes a sound entry', () => {
     const r = run(block(GOOD));
     expect(r.problems).toEqual([]);
+    expect(r.faults).toEqual([]);
     expect(r.good).toHaveLength(1);
   });
 
@@ -47,22 +48,32 @@ describe('content check', () => {
     ['one-word distractor', block({ ...GOOD, bad1: 'gave / took off' }), 'bad1', 'two or three words'],
     ['distractor equal to an answer', block({ ...GOOD, bad2: 'Gave up. / put on' }), 'bad2', 'answer'],
     ['distractor given twice', block({ ...GOOD, bad2: 'gave in / put on' }), 'bad2', 'twice'],
-    ['a preposition the headword lacks braced', block({ ...GOOD, ex1: 'After twenty years my dad {gave up on} smoking for good.' }), 'ex1', 'stays outside'],
-    ['a particle of the headword left out of the braces', block({ ...GOOD, ex2: "You don't have to {give} coffee up completely, or {give} tea." }), 'ex2', 'needs "up"'],
-  ])('reports %s, naming the entry and field', (_name, text, field, reason) => {
+    ['a preposition the headword lacks braced', block({ ...GOOD, ex1: 'After twenty years my dad {gave up on} smoking for good.' }), 'ex1', 'stays outside', 'fault'],
+    ['a particle of the headword left out of the braces', block({ ...GOOD, ex2: "You don't have to {give} coffee up completely, or {give} tea." }), 'ex2', 'needs "up"', 'fault'],
+    // Faults against the reference lists: the entry still builds, the check fails.
+    ['distractor in capitals', block({ ...GOOD, bad1: 'Gave in / took off' }), 'bad1', 'lower case', 'fault'],
+    ['distractor that is no known phrasal verb', block({ ...GOOD, bad2: 'do away / put on' }), 'bad2', '"do away" ("do away") is not a known phrasal verb', 'fault'],
+    ['distractor verb missing from the forms table', block({ ...GOOD, bad2: 'gleeped in / put on' }), 'bad2', 'not a verb of the verb-forms table', 'fault'],
+    ['braced verb form not recognised', block({ ...GOOD, ex1: 'After twenty years of smoking, my dad finally {gived up} last spring.' }), 'ex1', 'braced verb "gived"', 'fault'],
+    ['distractor of the same phrasal verb as another', block({ ...GOOD, bad2: 'take off / put on' }), 'bad2', '"take off" is, in the base form, "take off"', 'fault'],
+    ['distractor of the answer\'s phrasal verb', block({ ...GOOD, bad2: 'given up / put on' }), 'bad2', '"given up" is, in the base form, "give up"', 'fault'],
+    ['distractor the app would read as another verb', block({ ...GOOD, bad1: 'bore out / took off', bad2: 'bore into / put on' }), 'bad1', 'would read its verb as "bore", not "bear"', 'fault'],
+  ])('reports %s, naming the entry and field', (_name, text, field, reason, kind = 'problem') => {
     const r = run(text);
-    expect(r.good).toEqual([]);
-    expect(r.problems).toContainEqual(expect.objectContaining({ file: 'x.txt', idp: text.match(/^@(\S+)/)[1], field, reason: expect.stringContaining(reason) }));
+    const idp = text.match(/^@(\S+)/)[1];
+    expect(r.good).toHaveLength(kind === 'fault' ? 1 : 0);
+    expect(kind === 'fault' ? r.faults : r.problems).toContainEqual(expect.objectContaining({ file: 'x.txt', idp, field, reason: expect.stringContaining(reason) }));
   });
 
   it.each([
     ['a definition repeated', { def: 'To stop doing something that you used to do regularly.' }, 'def', 'same definition as 7'],
     ['an example sharing a run of six words', { ex1: 'After twenty years of smoking, my aunt {turned off} the radio.' }, 'ex1', 'shares "after twenty years of smoking my"'],
   ])('reports %s across entries', (_name, change, field, reason) => {
-    const turn = { syntax: 'turn off sth | turn sth off', def: 'to stop a machine working', ex1: 'Please {turn off} the lights when you leave the room.', bad1: 'put on / took up', ex2: 'Could you {turn} the TV {off} before dinner, please?', bad2: 'take up / set up' };
+    const turn = { syntax: 'turn off sth | turn sth off', def: 'to stop a machine working', ex1: 'Please {turn off} the lights when you leave the room.', bad1: 'put on / took up', ex2: 'Could you {turn} the TV {off} before dinner, please?', bad2: 'keep up / set up' };
     const r = run(block(GOOD) + '\n' + block({ ...turn, ...change }, '@8 turn off'));
-    expect(r.problems).toEqual([expect.objectContaining({ idp: '8', field, reason: expect.stringContaining(reason) })]);
-    expect(run(block(GOOD) + '\n' + block(turn, '@8 turn off')).problems).toEqual([]);
+    expect(r.problems).toEqual([]);
+    expect(r.faults).toEqual([expect.objectContaining({ idp: '8', field, reason: expect.stringContaining(reason) })]);
+    expect(run(block(GOOD) + '\n' + block(turn, '@8 turn off')).faults).toEqual([]);
   });
 
   it('reports every problem at once and an idp written twice', () => {

@@ -1,9 +1,10 @@
-// Reading, checking and building the content. Plain Node, no dependencies, so the checker runs
-// before anything is compiled.
+// Reading, checking and building the content. Plain Node and the reference packages only, so the
+// checker runs before anything is compiled.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkBraces, checkAcross } from './crossChecks.mjs';
 import { exampleLists } from './tenses.mjs';
+import { formProblems, readingFaults, reference } from './forms.mjs';
 
 export const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
 export const CATEGORY_TOTAL = 658;
@@ -162,12 +163,15 @@ export function readEntryFiles(dir) {
   return readdirSync(dir).filter((n) => n.endsWith('.txt')).sort().map((n) => ({ file: join(dir, n), text: readFileSync(join(dir, n), 'utf8') }));
 }
 
-// Checks every entry against the plan and each other; returns the entries that passed.
-export function checkAll(planRows, files) {
+// Checks every entry against the plan and each other; returns the entries that passed, and
+// apart from them the faults of sound entries against the reference lists (verb forms, phrasal
+// verbs): those fail the check but do not stop the build, since the app copes with them.
+export function checkAll(planRows, files, ref = reference(planRows)) {
   const byIdp = new Map(planRows.map((r) => [r.idp, r]));
   const problems = [];
   const good = [];
   const seen = new Map();
+  const faults = [];
   for (const { file, text } of files) {
     const parsed = parseEntries(text, file);
     problems.push(...parsed.problems);
@@ -178,14 +182,18 @@ export function checkAll(planRows, files) {
       }
       seen.set(e.idp, `${e.file}:${e.line}`);
       const p = checkEntry(e, byIdp.get(e.idp));
-      if (!p.length && !e.broken) p.push(...checkBraces(e));
       problems.push(...p);
-      if (!p.length && !e.broken) good.push(e);
+      if (!p.length && !e.broken) {
+        good.push(e);
+        faults.push(...checkBraces(e));
+        for (const [field, reason] of formProblems(e, ref)) faults.push(problem(e.file, e.fieldLines[field] ?? e.line, e.idp, field, reason));
+      }
     }
   }
   // Checked over the entries that are sound on their own, so one broken block reports once.
-  problems.push(...checkAcross(good));
-  return { problems, good };
+  faults.push(...checkAcross(good));
+  for (const [e, field, reason] of readingFaults(good, ref)) faults.push(problem(e.file, e.fieldLines[field] ?? e.line, e.idp, field, reason));
+  return { problems, good, faults };
 }
 
 const q = (s) => JSON.stringify(s);

@@ -25,7 +25,8 @@ describe('buildExercise', () => {
     expect(card.trainText).toBe('<b>Abide with</b> me, she sang.');
     expect(card.MARKED).toBe(true);
     expect(rows(card.variants)).toEqual(rows([
-      { text: 'abide with', isCorrect: true }, { text: 'Abide by,', isCorrect: false }, { text: 'abide at', isCorrect: false },
+      // The distractor's verb is put into the answer's form, written as the table writes it.
+      { text: 'abide with', isCorrect: true }, { text: 'abide by,', isCorrect: false }, { text: 'abide at', isCorrect: false },
       { text: 'abide in', isCorrect: false }, { text: 'abide over', isCorrect: false },
     ] as Variant[]));
     expect(card.variants.some((v) => 'index' in v)).toBe(false);
@@ -37,13 +38,18 @@ describe('buildExercise', () => {
     const { card } = build(entry('2'), 3);
     expect(card.correctAn).toBe('abide with');
     expect(card.trainText).toBe('<b>Abide</b> <b>with</b> me, she sang.');
-    // "Abide" in capitals is not the answer word "abide", so it is a wrong button.
+    // Every distractor's verb, put into the answer's form, is the answer word "abide" and gives no button.
     expect(rows(card.variants)).toEqual(rows([
       { text: 'abide', isCorrect: true, index: 0 }, { text: 'with', isCorrect: true, index: 1 },
-      { text: 'Abide', isCorrect: false }, { text: 'by,', isCorrect: false }, { text: 'at', isCorrect: false },
+      { text: 'by,', isCorrect: false }, { text: 'at', isCorrect: false },
       { text: 'in', isCorrect: false }, { text: 'over', isCorrect: false },
     ] as Variant[]));
     expect(fresh(card.variants)).toBe(true);
+  });
+
+  it('keeps a distractor word in capitals as a wrong button even if its lower-case form is an answer word', () => {
+    const { card } = build({ ...entry('2'), phrasal_ex1_bad_1: 'abide With' }, 3);
+    expect(card.variants.filter((v) => v.text === 'With').map((v) => v.isCorrect)).toEqual([false]);
   });
 
   it('stage 4, two one-word groups: both spans kept, two right words', () => {
@@ -51,7 +57,8 @@ describe('buildExercise', () => {
     expect(card.correctAn).toBe('bring up');
     expect(card.trainText).toBe("Don't <b>bring</b> that <b>up</b> again.");
     expect(card.variants.filter((v) => v.isCorrect).map((v) => [v.text, v.index]).sort()).toEqual([['bring', 0], ['up', 1]]);
-    expect(card.variants.filter((v) => !v.isCorrect).map((v) => v.text).sort()).toEqual(['brought', 'brought', 'down', 'in', 'off', 'out']);
+    // "brought in" and "brought out" become "bring in" and "bring out": their verb is the answer word.
+    expect(card.variants.filter((v) => !v.isCorrect).map((v) => v.text).sort()).toEqual(['down', 'in', 'off', 'out']);
   });
 
   it('stage 3, one three-word group: one span, three right words with indexes 0 to 2', () => {
@@ -133,5 +140,43 @@ describe('answer groups and bold spans', () => {
     ["<b>can't go</b> <b>put off</b>", "<b>can't go</b> <b>put</b> <b>off</b>"],
   ])('%s', (text, split) => {
     expect(splitTwoWordSpans(text)).toBe(split);
+  });
+});
+
+describe('buttons in the form of the answer', () => {
+  // Two examples in different forms (past, and base with the object between the words); the
+  // distractors were written for one example each, two of them in the other's form.
+  const giveUp: PhrasalEntry = {
+    ...entry('1'),
+    phrasal: 'give up',
+    example1: 'After twenty years she finally {gave up} smoking.',
+    example2: 'You should never {give} your dreams {up}.',
+    phrasal_ex1_bad_1: 'took off',
+    phrasal_ex1_bad_2: 'ran over',
+    phrasal_ex2_bad_1: 'stop by',
+    phrasal_ex2_bad_2: 'lie down',
+  };
+  const texts = (vs: Variant[], isCorrect: boolean) => vs.filter((v) => v.isCorrect === isCorrect).map((v) => v.text).sort();
+
+  it.each([
+    [1, ['gave up'], ['lay down', 'ran over', 'stopped by', 'took off']],
+    [2, ['give up'], ['lie down', 'run over', 'stop by', 'take off']],
+    [3, ['gave', 'up'], ['by', 'down', 'lay', 'off', 'over', 'ran', 'stopped', 'took']],
+    [4, ['give', 'up'], ['by', 'down', 'lie', 'off', 'over', 'run', 'stop', 'take']],
+    [5, ['give up'], ['lie down', 'run over', 'stop by', 'take off']],
+  ])('stage %i', (stage, right, wrong) => {
+    const { card } = build(giveUp, stage);
+    expect(texts(card.variants, true)).toEqual(right);
+    expect(texts(card.variants, false)).toEqual(wrong);
+  });
+
+  it('leaves a distractor whose verb the table does not know as written', () => {
+    const { card } = build({ ...giveUp, phrasal_ex1_bad_1: 'gleeped off' }, 2);
+    expect(texts(card.variants, false)).toEqual(['gleeped off', 'lie down', 'run over', 'stop by']);
+  });
+
+  it('leaves every distractor as written when the braced verb is no known form', () => {
+    const { card } = build({ ...giveUp, example1: 'After twenty years she finally {gived up} smoking.' }, 1);
+    expect(texts(card.variants, false)).toEqual(['lie down', 'ran over', 'stop by', 'took off']);
   });
 });

@@ -2,6 +2,11 @@ import type { Random } from '../app/ports';
 import type { PhrasalEntry } from '../content/types';
 import { shuffle } from '../state/shuffle';
 import type { ExerciseCard, Variant } from './types';
+import { BASE, FormTable, type FormSlot } from './verbForms';
+import { VERB_FORMS } from './verbFormsTable';
+
+// Loaded with the exercise screen only: the first screen never needs verb forms.
+const FORMS = new FormTable(VERB_FORMS);
 
 /** The stage of the first look at a new entry. */
 export const READING_STAGE = 0;
@@ -47,16 +52,17 @@ export function buildExercise(entry: PhrasalEntry, stage: number, random: Random
     card.correctAn = words.join(' ').toLowerCase();
     card.trainText = example.replaceAll('{', '<b>').replaceAll('}', '</b>');
     card.MARKED = true;
+    const bad = inForm(distractors(entry), exampleForm(entry, plan.example, words[0] ?? ''));
     if (plan.byWord) {
       card.trainText = splitTwoWordSpans(card.trainText);
-      card.variants = wordVariants(card.correctAn.split(' '), entry);
+      card.variants = wordVariants(card.correctAn.split(' '), bad);
     } else {
-      card.variants = phraseVariants(card.correctAn, entry);
+      card.variants = phraseVariants(card.correctAn, bad);
     }
   } else {
     card.correctAn = entry.phrasal;
     card.trainText = entry.def;
-    card.variants = phraseVariants(card.correctAn, entry);
+    card.variants = phraseVariants(card.correctAn, inForm(distractors(entry), BASE));
   }
   shuffle(card.variants, random);
   const isFirst = stage === READING_STAGE;
@@ -109,14 +115,35 @@ function distractors(entry: PhrasalEntry): string[] {
   return [entry.phrasal_ex1_bad_1, entry.phrasal_ex1_bad_2, entry.phrasal_ex2_bad_1, entry.phrasal_ex2_bad_2];
 }
 
-function phraseVariants(answer: string, entry: PhrasalEntry): Variant[] {
-  return [variant(answer, true), ...distractors(entry).map((d) => variant(d, false))];
+/**
+ * The form the braced verb takes in the example a stage asks about; null when the table does
+ * not know it, and then the distractors stay as written.
+ */
+function exampleForm(entry: PhrasalEntry, example: 'example1' | 'example2', verb: string): FormSlot | null {
+  const lemma = entry.phrasal.trim().split(' ')[0] ?? '';
+  const own = example === 'example1'
+    ? [entry.phrasal_ex1_bad_1, entry.phrasal_ex1_bad_2]
+    : [entry.phrasal_ex2_bad_1, entry.phrasal_ex2_bad_2];
+  return FORMS.formInExample(entry[example], verb, lemma, own);
 }
 
-function wordVariants(answerWords: string[], entry: PhrasalEntry): Variant[] {
+/**
+ * All four distractors serve every stage, whichever example they were written for, so each
+ * is put into the form of the stage's answer: otherwise the one button in another form
+ * gives the answer away.
+ */
+function inForm(bad: string[], form: FormSlot | null): string[] {
+  return form === null ? bad : bad.map((d) => FORMS.inflect(d, form));
+}
+
+function phraseVariants(answer: string, bad: string[]): Variant[] {
+  return [variant(answer, true), ...bad.map((d) => variant(d, false))];
+}
+
+function wordVariants(answerWords: string[], bad: string[]): Variant[] {
   const variants: Variant[] = answerWords.map((word, index) => ({ ...variant(word, true), index }));
-  for (const bad of distractors(entry)) {
-    for (const word of bad.split(' ')) {
+  for (const phrase of bad) {
+    for (const word of phrase.split(' ')) {
       // An empty word (a stray space in a distractor) would be a button without text.
       if (word !== '' && !answerWords.includes(word)) variants.push(variant(word, false));
     }
