@@ -242,7 +242,6 @@ export const VERB_FORMS: Readonly<Record<string, string>> = {
   "firm": "= +s +ed +ed +ing",
   "fit": "= +s +ted/= +ted/= +ting",
   "fix": "= +es +ed +ed +ing",
-  "fizz": "= +es +ed +ed +ing",
   "fizzle": "= +s +d +d -ing",
   "flag": "= +s +ged +ged +ging",
   "flame": "= +s +d +d -ing",
