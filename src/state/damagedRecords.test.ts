@@ -96,14 +96,24 @@ describe('damaged stored records', () => {
     expect(backups).toEqual([`progress.backup-${NOW - 1000}`, `progress.backup-${NOW - 2000}`, BACKUP('progress'), 'rate.backup-1'].sort());
   });
 
-  it('makes room for a new backup by removing older ones of its key', () => {
-    const old = 'o'.repeat(300);
-    const h = makeHarness({ stored: { progress: '{"done":["1",', [`progress.backup-${NOW - 5}`]: old } });
+  it('makes room for a new backup only by removing old ones that would be pruned anyway', () => {
+    const old = (ms: number) => [`progress.backup-${ms}`, 'o'.repeat(300)] as const;
+    const three = Object.fromEntries([old(NOW - 3), old(NOW - 2), old(NOW - 1)]);
+    const h = makeHarness({ stored: { progress: '{"done":["1",', ...three } });
     h.store.quota = h.store.used() + 100;
     const root = h.start();
     expect(h.store.getItem(BACKUP('progress'))).toBe('{"done":["1",');
-    expect(h.store.getItem(`progress.backup-${NOW - 5}`)).toBeNull();
+    expect([...h.store.data.keys()].filter((k) => k.startsWith('progress.backup')).sort()).toEqual(
+      [`progress.backup-${NOW - 2}`, `progress.backup-${NOW - 1}`, BACKUP('progress')].sort(),
+    );
     expect(root.saveStatus.unkeptBackups).toEqual([]);
+
+    // With room for fewer than the few, nothing older is given up for a newer copy.
+    const two = makeHarness({ stored: { progress: '{"done":["1",', ...Object.fromEntries([old(NOW - 2), old(NOW - 1)]) } });
+    two.store.quota = two.store.used() + 10;
+    const root2 = two.start();
+    expect([...two.store.data.keys()].filter((k) => k.startsWith('progress.backup')).sort()).toEqual([`progress.backup-${NOW - 2}`, `progress.backup-${NOW - 1}`]);
+    expect(root2.saveStatus.unkeptBackups.map((b) => b.backupKey)).toEqual([BACKUP('progress')]);
   });
 
   it('keeps an earlier backup when the same millisecond damages the record again', () => {

@@ -142,11 +142,15 @@ export class PersistedSlot {
     return this.pending.length === 0;
   }
 
-  /** Writes one backup, making room by removing older backups of this key if need be, then prunes. */
+  /** Writes one backup, making room by removing the oldest backups of this key that would be pruned anyway, then prunes. */
   private storeBackup(backup: UnkeptBackup): boolean {
     let ok = tryWrite(this.deps.store, backup.backupKey, backup.text);
     if (!ok) {
-      const older = this.backups().filter((b) => b.backupKey !== backup.backupKey).reverse();
+      // Only backups that keeping this one would prune anyway may go to make room for it.
+      const older = this.backups()
+        .filter((b) => b.backupKey !== backup.backupKey)
+        .slice(MAX_BACKUPS_PER_KEY - 1)
+        .reverse();
       for (const old of older) {
         tryRemove(this.deps.store, old.backupKey);
         this.deps.log.log(`${this.key}: removed the old backup ${old.backupKey} to make room`);
