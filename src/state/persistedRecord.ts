@@ -298,11 +298,6 @@ export class SyncedRecord<T> {
     return ok;
   }
 
-  /** Whether a change is only in memory. */
-  hasUnsaved(): boolean {
-    return this.unsaved.length > 0 || this.slot.known !== JSON.stringify(this.record);
-  }
-
   /** Puts a whole record in place of the current one (import, restore, reset); does not write. */
   replace(record: T): void {
     this.unsaved = [];

@@ -104,7 +104,7 @@ async function refuseWrites(page, refuse) {
     if (!window.__refusing) {
       const setItem = window.Storage.prototype.setItem;
       window.Storage.prototype.setItem = function (key, value) {
-        if (window.__refuse) throw new DOMException('full', 'QuotaExceededError');
+        if (window.__refuse) throw new window.DOMException('full', 'QuotaExceededError');
         return setItem.call(this, key, value);
       };
       window.__refusing = true;
@@ -118,7 +118,7 @@ async function recordToasts(page) {
   await page.evaluate(() => {
     window.__toasts = [];
     const seen = new WeakSet();
-    new MutationObserver(() => {
+    new window.MutationObserver(() => {
       for (const t of document.querySelectorAll('ion-toast')) {
         if (!seen.has(t) && t.message) {
           seen.add(t);
