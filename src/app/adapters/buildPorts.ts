@@ -19,11 +19,22 @@ export const STORED_KEYS = ['settings', 'rate', 'progress', 'appMetricaActivated
 export interface Ports {
   deps: Omit<AppDeps, 'content' | 'config'>;
   background: BackgroundSignal;
+  /** Keys whose write the platform rejected after the store had taken it (a native store writes behind memory). */
+  onLateWriteFailure: (listener: (key: string) => void) => void;
 }
 
 /** The store, and how it tells of changes another copy made. */
-async function openStore(background: BackgroundSignal): Promise<{ store: KeyValueStore; changes: StoreChanges }> {
-  if (!isNativePlatform()) return { store: new LocalStorageStore(browserLocalStorage()), changes: new WebStorageChanges() };
+interface OpenedStore {
+  store: KeyValueStore;
+  changes: StoreChanges;
+  onLateWriteFailure: Ports['onLateWriteFailure'];
+}
+
+async function openStore(background: BackgroundSignal): Promise<OpenedStore> {
+  if (!isNativePlatform()) {
+    // localStorage answers every write at once: no failure can come later.
+    return { store: new LocalStorageStore(browserLocalStorage()), changes: new WebStorageChanges(), onLateWriteFailure: () => undefined };
+  }
   const [{ Preferences }, { PreferencesStore }, { App }] = await Promise.all([
     import('@capacitor/preferences'),
     import('./preferencesStore'),
@@ -45,7 +56,7 @@ async function openStore(background: BackgroundSignal): Promise<{ store: KeyValu
       return () => listeners.delete(listener);
     },
   };
-  return { store, changes };
+  return { store, changes, onLateWriteFailure: (listener) => void store.onWriteFailed(listener) };
 }
 
 /** The real adapters of every port, for this platform and build. */
@@ -57,7 +68,7 @@ export async function buildPorts(config: BuildConfig): Promise<Ports> {
       ? new HttpAnalyticsClient(config.analyticsEndpoint, config.analyticsApiKey, fetchPost, clock, log, randomSessionId)
       : null;
   const background = new PageBackgroundSignal();
-  const { store, changes } = await openStore(background);
+  const { store, changes, onLateWriteFailure } = await openStore(background);
   return {
     deps: {
       store,
@@ -78,5 +89,6 @@ export async function buildPorts(config: BuildConfig): Promise<Ports> {
       log,
     },
     background,
+    onLateWriteFailure,
   };
 }

@@ -104,4 +104,21 @@ describe('PreferencesStore', () => {
     expect(store.getItem('rate')).toBe('r-elsewhere');
     expect(store.getItem('progress')).toBe('p1');
   });
+
+  it('tells of a write Preferences rejected and answers false for the key until one gets through', async () => {
+    const prefs = new SlowPreferences();
+    const store = await PreferencesStore.open(prefs, [], new RecordingLog());
+    const failed: string[] = [];
+    store.onWriteFailed((key) => failed.push(key));
+    prefs.failWrites = true;
+    expect(store.setItem('progress', 'p1')).toBe(true);
+    await store.flush();
+    expect(new Set(failed)).toEqual(new Set(['progress']));
+    expect(store.setItem('progress', 'p2')).toBe(false);
+    expect(store.setItem('rate', 'r1')).toBe(true);
+    prefs.failWrites = false;
+    await store.flush();
+    expect(prefs.data.get('progress')).toBe('p2');
+    expect(store.setItem('progress', 'p3')).toBe(true);
+  });
 });

@@ -19,13 +19,17 @@ export interface PreferencesApi {
  *
  * A write counts as done when memory holds it and it is queued. If Preferences later
  * rejects it, the key stays marked and its latest text is written again before the
- * next write, and on `flush()` (the app going to the background).
+ * next write, and on `flush()` (the app going to the background); the failure is told
+ * to `onWriteFailed` listeners, and until a write of the key gets through, `setItem`
+ * of it answers false, so the app does not call it saved.
  */
 export class PreferencesStore implements KeyValueStore {
   private readonly values = new Map<string, string>();
   private readonly unsaved = new Set<string>();
   private readonly unread = new Set<string>();
   private readonly removed = new Set<string>();
+  private readonly failed = new Set<string>();
+  private readonly failureListeners = new Set<(key: string) => void>();
   private queue: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -61,7 +65,13 @@ export class PreferencesStore implements KeyValueStore {
     this.removed.delete(key);
     this.unsaved.add(key);
     this.writeBehind();
-    return true;
+    return !this.failed.has(key);
+  }
+
+  /** Told of each key whose write Preferences rejected. */
+  onWriteFailed(listener: (key: string) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
   }
 
   removeItem(key: string): boolean {
@@ -136,9 +146,12 @@ export class PreferencesStore implements KeyValueStore {
         } else {
           await this.prefs.set({ key, value });
         }
+        this.failed.delete(key);
       } catch (error) {
         if (!this.unsaved.has(key)) this.unsaved.add(key);
+        this.failed.add(key);
         this.log.log('preferences write failed', key, error);
+        for (const listener of [...this.failureListeners]) listener(key);
       }
     }
   }
