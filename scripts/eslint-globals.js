@@ -2,7 +2,7 @@
 const browser = Object.fromEntries(
   ['window', 'document', 'navigator', 'localStorage', 'console', 'setTimeout', 'clearTimeout', 'setInterval',
     'clearInterval', 'requestAnimationFrame', 'performance', 'HTMLElement', 'Element', 'Event', 'CustomEvent',
-    'fetch', 'URL', 'location', 'history', 'getComputedStyle'].map((n) => [n, 'readonly']),
+    'fetch', 'URL', 'location', 'history', 'getComputedStyle', 'ResizeObserver', 'HTMLInputElement'].map((n) => [n, 'readonly']),
 );
 const node = Object.fromEntries(
   ['process', 'Buffer', '__dirname', 'require', 'module', 'global', 'globalThis', 'URL'].map((n) => [n, 'readonly']),

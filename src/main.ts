@@ -40,6 +40,9 @@ async function start(): Promise<void> {
   const root = new AppRoot({ content: await content, config, ...ports.deps });
   app.provide(APP_KEY, keepRaw(root));
   app.provide(BACKGROUND_KEY, ports.background);
+  ports.onLateWriteFailure((key) => root.saveStatus.refused(key));
+  // Leaving or hiding the app is the last sure chance to store what is only in memory.
+  ports.background.onBackground(() => root.saveUnsaved());
   app.mount('#app');
 }
 

@@ -1,6 +1,7 @@
 import type { ContentDatabase } from '../content/types';
 import { RateService } from '../engagement/RateService';
 import { SettingsService } from '../state/SettingsService';
+import { SaveStatus } from '../state/saveStatus';
 import { VerbsService } from '../state/VerbsService';
 import type {
   AlertDialog,
@@ -9,9 +10,13 @@ import type {
   Clock,
   DebugLog,
   Device,
+  FileExport,
   KeyValueStore,
   OutsideLinks,
   Random,
+  StoragePersistence,
+  StoreChanges,
+  TimerHandle,
   Timers,
   Toaster,
 } from './ports';
@@ -33,7 +38,16 @@ export interface AppDeps {
   analytics: AnalyticsClient | null;
   log: DebugLog;
   config: AppConfig;
+  /** Changes another copy of the app made to the store; absent where there can be none. */
+  changes?: StoreChanges;
+  /** Whether the platform keeps the app's storage; absent where it cannot tell. */
+  persistence?: StoragePersistence;
+  /** Where an exported file goes. */
+  files?: FileExport;
 }
+
+/** While a write is refused, the unsaved records are tried again this often. */
+export const SAVE_RETRY_MS = 5000;
 
 export const ROOT_PAGE = 'TabsPage';
 
@@ -49,9 +63,14 @@ export class AppRoot {
   readonly rateService: RateService;
   readonly verbsService: VerbsService;
   readonly deps: Readonly<AppDeps>;
+  /** Whether every record is stored as it is in memory; the shell shows it. */
+  readonly saveStatus = new SaveStatus();
+  private retryTimer: TimerHandle | null = null;
+  private persistAsked = false;
 
   constructor(deps: AppDeps) {
     this.deps = deps;
+    const status = this.saveStatus;
     const { store, clock, log } = deps;
     // The reporter writes nothing when created, so it can come before the stores that report.
     this.usageReporter = new UsageReporter({
@@ -61,7 +80,7 @@ export class AppRoot {
       apiKey: deps.config.analyticsApiKey,
     });
     const reporter = this.usageReporter;
-    this.settingsService = new SettingsService({ store, clock, log, reporter });
+    this.settingsService = new SettingsService({ store, clock, log, reporter, status });
     this.rateService = new RateService({
       store,
       clock,
@@ -72,6 +91,7 @@ export class AppRoot {
       timers: deps.timers,
       platform: deps.device.platform(),
       config: deps.config,
+      status,
     });
     this.verbsService = new VerbsService({
       content: deps.content,
@@ -82,8 +102,56 @@ export class AppRoot {
       log,
       reporter,
       settings: this.settingsService,
+      status,
+      onTrained: () => this.askToKeepStorage(),
     });
+    status.onChange(() => this.armRetry());
+    this.armRetry();
+    deps.changes?.onChange(() => this.takeOverChanges());
     deps.device.onReady(() => this.deviceReady());
+  }
+
+  /**
+   * Writes whatever is only in memory: called while writes are refused, and when the
+   * app is hidden or closed. Returns whether everything is stored now.
+   */
+  saveUnsaved(): boolean {
+    const settings = this.settingsService.saveUnsaved();
+    const rate = this.rateService.saveUnsaved();
+    const progress = this.verbsService.saveUnsaved();
+    return settings && rate && progress;
+  }
+
+  /** Another copy stored something: every store takes it over before it is shown or changed. */
+  takeOverChanges(): void {
+    this.settingsService.refresh();
+    this.rateService.refresh();
+    this.verbsService.refresh();
+  }
+
+  private armRetry(): void {
+    const pending = !this.saveStatus.canSave || this.saveStatus.unkeptBackups.length > 0;
+    if (!pending || this.retryTimer !== null) return;
+    this.retryTimer = this.deps.timers.set(() => {
+      this.retryTimer = null;
+      this.saveUnsaved();
+      this.armRetry();
+    }, SAVE_RETRY_MS);
+  }
+
+  /**
+   * Once the learner has trained, the browser is asked to keep the site's storage
+   * (it may otherwise clear it under pressure, or after weeks without a visit).
+   */
+  private askToKeepStorage(): void {
+    const persistence = this.deps.persistence;
+    if (this.persistAsked || !persistence) return;
+    this.persistAsked = true;
+    void persistence
+      .isPersisted()
+      .then((kept) => (kept === false ? persistence.request() : kept))
+      .then((kept) => this.deps.log.log('storage kept by the browser:', kept))
+      .catch((error: unknown) => this.deps.log.log('storage persistence', error));
   }
 
   private deviceReady(): void {

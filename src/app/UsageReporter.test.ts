@@ -81,4 +81,21 @@ describe('usage reporting', () => {
     vi.advanceTimersByTime(5000);
     expect(eventsOf(h).activations).toHaveLength(1);
   });
+
+  it('sends nothing once the learner turns reports off, keeps the flag, and sends again when turned on', () => {
+    const h = makeHarness({ activated: true });
+    const root = h.start();
+    const events = eventsOf(h);
+    events.events.splice(0);
+    expect(root.usageReporter.setReportsEnabled(false)).toBe(true);
+    root.settingsService.saveSettings();
+    h.device.fireReady();
+    vi.advanceTimersByTime(1500);
+    expect(events.events).toEqual([]);
+    expect(events.activations).toEqual([]);
+    expect(h.store.getItem('appMetricaActivated')).toBe('yes');
+    root.usageReporter.setReportsEnabled(true);
+    root.settingsService.saveSettings();
+    expect(events.names()).toEqual(['Start', 'SaveSettings']);
+  });
 });

@@ -3,6 +3,12 @@ import type { EventReporter, PayloadArgs, ReportableEventName } from './usageEve
 
 export const ACTIVATED_KEY = 'appMetricaActivated';
 export const ACTIVATION_DELAY_MS = 1500;
+/**
+ * The learner's choice about usage reports: "off" stops them; anything else, or
+ * nothing, lets them go as before. Kept apart from the activation flag, which stays
+ * as it is whatever the learner chooses.
+ */
+export const USAGE_REPORTS_KEY = 'usageReports';
 
 export interface UsageReporterDeps {
   /** null when the device has no analytics client (or the build has no key): nothing is ever sent. */
@@ -21,6 +27,8 @@ export class UsageReporter implements EventReporter {
    * store refused to keep the flag.
    */
   private activatedThisRun = false;
+  /** The activation came while reports were off; it is made when they are turned on. */
+  private activationHeld = false;
 
   constructor(deps: UsageReporterDeps) {
     this.deps = deps;
@@ -37,9 +45,39 @@ export class UsageReporter implements EventReporter {
   /** Sends one event if reporting is allowed; the payload is the live data at this moment. */
   report<K extends ReportableEventName>(name: K, ...payload: PayloadArgs<K>): void {
     const client = this.deps.analytics;
-    if (client === null || !this.isActivated()) return;
+    if (client === null || !this.isActivated() || !this.reportsEnabled()) return;
     if (payload.length === 0) client.reportEvent(name);
     else client.reportEvent(name, payload[0]);
+  }
+
+  /** Whether there is a client at all, so that a switch for it means something. */
+  hasClient(): boolean {
+    return this.deps.analytics !== null;
+  }
+
+  reportsEnabled(): boolean {
+    try {
+      return this.deps.store.getItem(USAGE_REPORTS_KEY) !== 'off';
+    } catch {
+      // The choice cannot be read: sending nothing is the side that cannot go against it.
+      return false;
+    }
+  }
+
+  /** Stores the learner's choice; returns whether it was stored. */
+  setReportsEnabled(on: boolean): boolean {
+    let stored: boolean;
+    try {
+      stored = this.deps.store.setItem(USAGE_REPORTS_KEY, on ? 'on' : 'off');
+    } catch {
+      stored = false;
+    }
+    const client = this.deps.analytics;
+    if (stored && on && this.activationHeld && client !== null) {
+      this.activationHeld = false;
+      this.activate(client);
+    }
+    return stored;
   }
 
   private isActivated(): boolean {
@@ -53,6 +91,10 @@ export class UsageReporter implements EventReporter {
   }
 
   private activate(client: AnalyticsClient): void {
+    if (!this.reportsEnabled()) {
+      this.activationHeld = true;
+      return;
+    }
     client.activate(activationSettings(this.deps.apiKey));
     try {
       this.deps.store.setItem(ACTIVATED_KEY, 'yes');

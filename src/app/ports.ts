@@ -13,11 +13,41 @@
  * store refuses it (quota, private mode). An adapter should catch its platform's
  * exception and return false, but the stores also treat a thrown error as a refusal,
  * so an adapter that lets it escape loses nothing.
- * `getItem` returns null for a key that was never written.
+ * `getItem` returns null for a key that was never written, and throws when the store
+ * cannot be read: a failed read is never "nothing stored".
+ * `keys` lists every key stored (throws like `getItem`); `removeItem` says whether
+ * the key is gone.
  */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): boolean;
+  removeItem(key: string): boolean;
+  keys(): string[];
+}
+
+/**
+ * Texts changed by another copy of the app: another tab of the same site, or, in a
+ * native shell, whatever was stored while the app was in the background. The key is
+ * null when the whole store may have changed.
+ */
+export interface StoreChanges {
+  onChange(listener: (key: string | null) => void): () => void;
+}
+
+/**
+ * Whether the platform keeps the app's storage until the learner clears it, rather
+ * than clearing it under storage pressure or after weeks without a visit. null where
+ * the platform cannot tell.
+ */
+export interface StoragePersistence {
+  isPersisted(): Promise<boolean | null>;
+  /** Asks for it; resolves with whether it is now granted. */
+  request(): Promise<boolean | null>;
+}
+
+/** Hands a text file to the learner: a download on the web, the share sheet on a phone. */
+export interface FileExport {
+  save(fileName: string, text: string): Promise<void>;
 }
 
 /** Wall-clock time in milliseconds since the Unix epoch. */

@@ -1,6 +1,7 @@
 import type { AlertButton, AlertDialog, AppConfig, Clock, DebugLog, KeyValueStore, OutsideLinks, Platform, TimerHandle, Timers } from '../app/ports';
 import type { EventReporter } from '../app/usageEvents';
-import { isPlainObject, loadRecord, PersistedSlot, readInteger, type CheckedRecord } from '../state/persistedRecord';
+import { isPlainObject, PersistedSlot, readInteger, safeEntries, SyncedRecord, type CheckedRecord } from '../state/persistedRecord';
+import type { SaveStatus } from '../state/saveStatus';
 import { RATE_KEY, type RateRecord } from '../state/records';
 
 export const RATE_CHECK_DELAY_MS = 2500;
@@ -22,13 +23,13 @@ export interface RateServiceDeps {
   timers: Timers;
   platform: Platform;
   config: StoreConfig;
+  status: SaveStatus;
 }
 
 /** Counts starts and, every seventh one, asks for a rating until the learner rates or declines. */
 export class RateService {
   private readonly deps: RateServiceDeps;
-  private readonly slot: PersistedSlot;
-  private rate: RateRecord;
+  private readonly synced: SyncedRecord<RateRecord>;
   /** The store page of this app, or null where there is none (web, or ids not configured). */
   readonly rateLink: string | null;
   private checkTimer: TimerHandle | null = null;
@@ -36,18 +37,40 @@ export class RateService {
 
   constructor(deps: RateServiceDeps) {
     this.deps = deps;
-    this.slot = new PersistedSlot(deps, RATE_KEY);
+    this.synced = new SyncedRecord(new PersistedSlot(deps, RATE_KEY), deps.log, {
+      check: checkRate,
+      makeDefault: () => this.getDefaultRate(),
+    });
     deps.log.log('RateService init');
     this.rateLink = storeLink(deps.platform, deps.config);
-    this.rate = this.getDefaultRate();
     this.loadRate();
+  }
+
+  private get rate(): RateRecord {
+    return this.synced.record;
   }
 
   /** Run once by the constructor. */
   loadRate(): void {
-    const { record, needsSave } = loadRecord(this.slot, this.deps.log, checkRate, () => this.getDefaultRate());
-    this.rate = record;
-    if (needsSave) this.saveRate();
+    if (this.synced.load()) this.saveRate();
+  }
+
+  /** Takes over a record another copy stored. */
+  refresh(): void {
+    this.synced.refresh();
+  }
+
+  /** Writes the record again if its last write was refused; true when nothing is left unsaved. */
+  saveUnsaved(): boolean {
+    if (!this.deps.status.failing.has(RATE_KEY) && this.synced.slot.flushBackups()) return true;
+    return this.saveRate();
+  }
+
+  /** Puts a whole record in place (import), after keeping the stored one; false when nothing changed. */
+  replaceRate(record: RateRecord, reason: string): boolean {
+    if (!this.synced.backUpStored(reason)) return false;
+    this.synced.replace(record);
+    return this.saveRate();
   }
 
   getDefaultRate(): RateRecord {
@@ -61,7 +84,7 @@ export class RateService {
 
   /** Returns whether the store kept the record; a refused write is retried by the next save. */
   saveRate(): boolean {
-    return this.slot.write(JSON.stringify(this.rate));
+    return this.synced.write();
   }
 
   /**
@@ -85,7 +108,9 @@ export class RateService {
 
   checkRate(): void {
     this.deps.log.log('checkRate', this.rate);
-    this.rate.runs += 1;
+    this.synced.change((r) => {
+      r.runs += 1;
+    });
     this.saveRate();
     if (this.rate.runs % RATE_PROMPT_EVERY === 0 && !this.rate.isRated && !this.rate.isDisabled) this.showConfirm();
   }
@@ -97,7 +122,9 @@ export class RateService {
       {
         text: 'No, thanks',
         handler: () => {
-          this.rate.isDisabled = true;
+          this.synced.change((r) => {
+            r.isDisabled = true;
+          });
           this.saveRate();
           this.deps.reporter.report('Rate, No thanks clicked');
         },
@@ -109,7 +136,9 @@ export class RateService {
       buttons.push({
         text: 'Rate',
         handler: () => {
-          this.rate.isRated = true;
+          this.synced.change((r) => {
+            r.isRated = true;
+          });
           this.saveRate();
           this.deps.reporter.report('Rate, rate clicked');
           this.deps.links.openUrl(link);
@@ -132,10 +161,13 @@ export function storeLink(platform: Platform, config: StoreConfig): string | nul
 }
 
 /** Field by field: absent fields take their default; unusable ones too, as a loss. */
-export function checkRate(raw: unknown): CheckedRecord<RateRecord> | null {
-  if (!isPlainObject(raw)) return null;
+export function checkRate(input: unknown): CheckedRecord<RateRecord> | null {
+  if (!isPlainObject(input)) return null;
   const filled: string[] = [];
   const replaced: string[] = [];
+  const top = safeEntries(input);
+  if (top.dropped) replaced.push('__proto__');
+  const raw: Record<string, unknown> = Object.fromEntries(top.entries);
   const flag = (field: 'isRated' | 'isDisabled'): boolean => {
     if (!(field in raw)) {
       filled.push(field);

@@ -215,13 +215,40 @@ describe('the training deck', () => {
     const h2 = startWith(
       makeProgress({
         inProgress: ['2'],
-        ignored: all.filter((id) => id !== '2'),
-        done: ['1', '3'],
+        done: all.filter((id) => id !== '2'),
         repeats: { 1: repeat('1', now - 1), 2: repeat('2', now - 5), 3: repeat('3', now), 4: repeat('4', now + 1) },
       }),
     );
     expect(ids(h2.verbs.getRepeatVerbs())).toEqual(['1', '2']);
     expect(ids(h2.verbs.getVerbsInProgress())).toEqual(['1', '2', '2']);
+  });
+
+  it('never deals an ignored entry, not as a due repetition nor from a record that also has it in training', () => {
+    const now = makeHarness().clock.now();
+    const repeat = (idp: string) => ({ idp, startDate: 0, nextRepeatDate: now - 1, repeatCount: 1 });
+    const all = db.phrasals.map((e) => e.idp);
+    const h = startWith(
+      makeProgress({
+        inProgress: ['2', '3'],
+        ignored: all.filter((id) => id !== '3'),
+        done: ['1'],
+        repeats: { 1: repeat('1'), 3: repeat('3') },
+      }),
+    );
+    expect(ids(h.verbs.getRepeatVerbs())).toEqual(['3']);
+    expect(ids(h.verbs.getVerbsInProgress())).toEqual(['3', '3']);
+  });
+
+  it('keeps ids the content does not know, counts them nowhere, and lets them not block the top-up', () => {
+    const h = startWith(makeProgress({ inProgress: ['x1', 'x2', 'x3', 'x4', 'x5'], done: ['x6', '1'], levels: { x1: 2 } }));
+    expect(h.verbs.getProgress('inProgress')).toBe(0);
+    expect(h.verbs.getProgress('done')).toBe(1);
+    expect(h.verbs.getVerbsInProgress()).toHaveLength(2);
+    const stored = h.store.json('progress') as { inProgress: string[]; done: string[]; levels: Record<string, number> };
+    expect(stored.inProgress.slice(0, 5)).toEqual(['x1', 'x2', 'x3', 'x4', 'x5']);
+    expect(stored.inProgress).toHaveLength(7);
+    expect(stored.done).toEqual(['x6', '1']);
+    expect(stored.levels).toEqual({ x1: 2 });
   });
 
   it('hands out copies, never the stored entries', () => {

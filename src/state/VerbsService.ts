@@ -3,7 +3,8 @@ import type { EventReporter } from '../app/usageEvents';
 import type { Category, ContentDatabase, PhrasalEntry } from '../content/types';
 import type { Card } from '../training/types';
 import { withId, withoutId } from './idList';
-import { isPlainObject, loadRecord, PersistedSlot, readInteger, type CheckedRecord } from './persistedRecord';
+import { isPlainObject, PersistedSlot, readInteger, safeEntries, SyncedRecord, type CheckedRecord } from './persistedRecord';
+import type { SaveStatus } from './saveStatus';
 import { PROGRESS_KEY, type ProgressListName, type ProgressRecord, type RepeatEntry, type VerbStatus } from './records';
 import { shuffle } from './shuffle';
 
@@ -20,6 +21,11 @@ export const DONE_TOAST_MS = 2000;
 
 export function doneToastText(phrasal: string): string {
   return `Phrasal Verb: "${phrasal}" is done!`;
+}
+
+/** A completion the store did not keep is not called done: it is only learned in memory. */
+export function unsavedDoneToastText(phrasal: string): string {
+  return `Phrasal Verb: "${phrasal}" is learned, but not saved yet`;
 }
 
 /** The pause before the k-th repetition. */
@@ -39,6 +45,9 @@ export interface VerbsServiceDeps {
   log: DebugLog;
   reporter: EventReporter;
   settings: { getCardsLimit(): number };
+  status: SaveStatus;
+  /** Told after each stored stage raise. */
+  onTrained?: () => void;
 }
 
 /**
@@ -47,15 +56,23 @@ export interface VerbsServiceDeps {
  */
 export class VerbsService {
   private readonly deps: VerbsServiceDeps;
-  private readonly slot: PersistedSlot;
-  private progress: ProgressRecord;
+  private readonly synced: SyncedRecord<ProgressRecord>;
+  /** Ids the content has; others stay in the record (a later content may know them) but count nowhere. */
+  private readonly knownIds: ReadonlySet<string>;
 
   constructor(deps: VerbsServiceDeps) {
     this.deps = deps;
-    this.slot = new PersistedSlot(deps, PROGRESS_KEY);
-    this.progress = this.getDefaultProgress();
+    this.knownIds = new Set(deps.content.phrasals.map((e) => e.idp));
+    this.synced = new SyncedRecord(new PersistedSlot(deps, PROGRESS_KEY), deps.log, {
+      check: checkProgress,
+      makeDefault: () => this.getDefaultProgress(),
+    });
     this.loadProgress();
     deps.log.log('VerbsService init');
+  }
+
+  private get progress(): ProgressRecord {
+    return this.synced.record;
   }
 
   // ---- content queries: the stored entries themselves, in file order ----
@@ -80,9 +97,7 @@ export class VerbsService {
 
   /** Run once by the constructor. */
   loadProgress(): void {
-    const { record, needsSave } = loadRecord(this.slot, this.deps.log, checkProgress, () => this.getDefaultProgress());
-    this.progress = record;
-    if (needsSave) this.saveProgress();
+    if (this.synced.load()) this.saveProgress();
   }
 
   getDefaultProgress(): ProgressRecord {
@@ -90,14 +105,41 @@ export class VerbsService {
   }
 
   /**
-   * Writes the whole record. "Progress" goes out only when the store kept it; a
-   * refused write leaves the record intact in memory, and the next change writes the
-   * whole record again. Returns whether the record was stored.
+   * Writes the whole record, on top of what another copy may have stored. "Progress"
+   * goes out only when the store kept it; a refused write leaves the record intact in
+   * memory, and it is written again at the next chance. Returns whether it was stored.
    */
   saveProgress(): boolean {
-    const stored = this.slot.write(JSON.stringify(this.progress));
+    const stored = this.synced.write();
     if (stored) this.deps.reporter.report('Progress', this.progress);
     return stored;
+  }
+
+  /** Takes over a record another copy stored (a storage event, a resume). */
+  refresh(): void {
+    this.synced.refresh();
+  }
+
+  /** Writes what is only in memory (a refused write, a backup not yet kept); true when nothing is left unsaved. */
+  saveUnsaved(): boolean {
+    if (!this.deps.status.failing.has(PROGRESS_KEY) && this.synced.slot.flushBackups()) return true;
+    return this.saveProgress();
+  }
+
+  /**
+   * Puts a whole record in place of the learner's (import, restore, reset), after
+   * keeping the stored one under a backup key. Nothing changes when that backup
+   * cannot be kept. Returns whether the new record was stored.
+   */
+  replaceProgress(record: ProgressRecord, reason: string): boolean {
+    if (!this.synced.backUpStored(reason)) return false;
+    this.synced.replace(record);
+    return this.saveProgress();
+  }
+
+  /** Whether an id is one the content has. */
+  isKnown(idp: string): boolean {
+    return this.knownIds.has(idp);
   }
 
   /** A deep copy of the record, for screens and tests. */
@@ -107,8 +149,9 @@ export class VerbsService {
 
   // ---- queries ----
 
+  /** How many entries of the content are in the list; ids the content does not know are not counted. */
   getProgress(list: ProgressListName): number {
-    return this.progress[list].length;
+    return countKnown(this.progress[list], this.knownIds);
   }
 
   getLevel(entry: Pick<PhrasalEntry, 'idp'>): number {
@@ -128,60 +171,76 @@ export class VerbsService {
 
   levelUp(entry: EntryRef): void {
     this.deps.log.log('levelUp', entry);
-    const stage = this.getLevel(entry) + 1;
-    this.progress.levels[entry.idp] = stage;
-    if (stage >= COMPLETED_STAGE) this.verbDone(entry);
-    this.saveProgress();
+    const id = entry.idp;
+    this.synced.change((p) => {
+      p.levels[id] = (p.levels[id] ?? 0) + 1;
+    });
+    if (this.getLevel(entry) >= COMPLETED_STAGE) this.verbDone(entry);
+    if (this.saveProgress()) this.deps.onTrained?.();
   }
 
   verbDone(entry: EntryRef): void {
     this.deps.log.log('verbDone', entry);
-    const p = this.progress;
     const id = entry.idp;
-    p.inProgress = withoutId(p.inProgress, id);
-    p.ignored = withoutId(p.ignored, id);
-    p.done = withId(p.done, id);
-    p.levels[id] = STAGE_AFTER_COMPLETION;
     const now = this.deps.clock.now();
-    const previous = p.repeats[id];
-    const k = previous ? previous.repeatCount + 1 : 1;
-    p.repeats[id] = { idp: id, startDate: now, nextRepeatDate: now + repeatInterval(k), repeatCount: k };
-    this.saveProgress();
-    this.deps.toaster.show(doneToastText(entry.phrasal), DONE_TOAST_MS);
+    this.synced.change((p) => {
+      p.inProgress = withoutId(p.inProgress, id);
+      p.ignored = withoutId(p.ignored, id);
+      p.done = withId(p.done, id);
+      p.levels[id] = STAGE_AFTER_COMPLETION;
+      const previous = p.repeats[id];
+      const k = previous ? previous.repeatCount + 1 : 1;
+      p.repeats[id] = { idp: id, startDate: now, nextRepeatDate: now + repeatInterval(k), repeatCount: k };
+    });
+    const stored = this.saveProgress();
+    this.deps.toaster.show(stored ? doneToastText(entry.phrasal) : unsavedDoneToastText(entry.phrasal), DONE_TOAST_MS);
   }
 
   verbUnDone(entry: Pick<PhrasalEntry, 'idp'>): void {
     this.deps.log.log('verbUnDone', entry);
-    this.progress.done = withoutId(this.progress.done, entry.idp);
+    const id = entry.idp;
+    this.synced.change((p) => {
+      p.done = withoutId(p.done, id);
+    });
     this.saveProgress();
   }
 
   verbStudy(entry: Pick<PhrasalEntry, 'idp'>): void {
     this.deps.log.log('verbStudy', entry);
-    const p = this.progress;
-    p.done = withoutId(p.done, entry.idp);
-    p.ignored = withoutId(p.ignored, entry.idp);
-    p.inProgress = withId(p.inProgress, entry.idp);
+    const id = entry.idp;
+    this.synced.change((p) => {
+      p.done = withoutId(p.done, id);
+      p.ignored = withoutId(p.ignored, id);
+      p.inProgress = withId(p.inProgress, id);
+    });
     this.saveProgress();
   }
 
   verbUnStudy(entry: Pick<PhrasalEntry, 'idp'>): void {
     this.deps.log.log('verbUnStudy', entry);
-    this.progress.inProgress = withoutId(this.progress.inProgress, entry.idp);
+    const id = entry.idp;
+    this.synced.change((p) => {
+      p.inProgress = withoutId(p.inProgress, id);
+    });
     this.saveProgress();
   }
 
   verbIgnore(entry: Pick<PhrasalEntry, 'idp'>): void {
     this.deps.log.log('verbIgnore', entry);
-    const p = this.progress;
-    p.inProgress = withoutId(p.inProgress, entry.idp);
-    p.ignored = withId(p.ignored, entry.idp);
+    const id = entry.idp;
+    this.synced.change((p) => {
+      p.inProgress = withoutId(p.inProgress, id);
+      p.ignored = withId(p.ignored, id);
+    });
     this.saveProgress();
   }
 
   verbUnIgnore(entry: Pick<PhrasalEntry, 'idp'>): void {
     this.deps.log.log('verbUnIgnore', entry);
-    this.progress.ignored = withoutId(this.progress.ignored, entry.idp);
+    const id = entry.idp;
+    this.synced.change((p) => {
+      p.ignored = withoutId(p.ignored, id);
+    });
     this.saveProgress();
   }
 
@@ -190,12 +249,18 @@ export class VerbsService {
   /** A new shuffled deck: the pool in training (topped up first) and the due repetitions. */
   getVerbsInProgress(): Card[] {
     this.deps.log.log('getVerbsInProgress');
-    const p = this.progress;
-    if (p.inProgress.length < this.deps.settings.getCardsLimit()) {
-      for (const card of this.getNextVerbs()) p.inProgress = withId(p.inProgress, card.idp);
+    this.synced.refresh();
+    if (countKnown(this.progress.inProgress, this.knownIds) < this.deps.settings.getCardsLimit()) {
+      const added = this.getNextVerbs().map((card) => card.idp);
+      this.synced.change((p) => {
+        for (const id of added) p.inProgress = withId(p.inProgress, id);
+      });
       this.saveProgress();
     }
-    const inPool = new Set(p.inProgress);
+    const p = this.progress;
+    // An ignored entry is never dealt, also not when a stored record has it in training too.
+    const ignored = new Set(p.ignored);
+    const inPool = new Set(p.inProgress.filter((id) => !ignored.has(id)));
     const deck: Card[] = this.deps.content.phrasals.filter((e) => inPool.has(e.idp)).map((e) => ({ ...e }));
     deck.push(...this.getRepeatVerbs());
     shuffle(deck, this.deps.random);
@@ -214,14 +279,18 @@ export class VerbsService {
     return candidates.slice(0, TOP_UP_PER_DECK).map((e) => ({ ...e }));
   }
 
-  /** Entries whose next repetition is strictly before now, in file order, whatever their lists. */
+  /**
+   * Entries whose next repetition is strictly before now, in file order, done or not,
+   * but never an ignored one: the learner asked not to see it again.
+   */
   getRepeatVerbs(): Card[] {
     const now = this.deps.clock.now();
     const repeats = this.progress.repeats;
+    const ignored = new Set(this.progress.ignored);
     return this.deps.content.phrasals
       .filter((e) => {
         const r = repeats[e.idp];
-        return r !== undefined && r.nextRepeatDate < now;
+        return r !== undefined && r.nextRepeatDate < now && !ignored.has(e.idp);
       })
       .map((e) => ({ ...e }));
   }
@@ -239,68 +308,91 @@ export function checkProgress(raw: unknown): CheckedRecord<ProgressRecord> | nul
   if (!isPlainObject(raw)) return null;
   const filled: string[] = [];
   const replaced: string[] = [];
+  const top = safeEntries(raw);
+  if (top.dropped) replaced.push('__proto__');
+  const fields = Object.fromEntries(top.entries);
 
   const idList = (field: ProgressListName): string[] => {
-    if (!(field in raw)) {
+    if (!(field in fields)) {
       filled.push(field);
       return [];
     }
-    const value = raw[field];
+    const value = fields[field];
     if (!Array.isArray(value)) {
       replaced.push(field);
       return [];
     }
-    const ids = value.filter((x): x is string => typeof x === 'string');
+    const ids = [...new Set(value.filter((x): x is string => typeof x === 'string'))];
+    // A dropped element or a repeated id: the list as stored is not what is kept.
     if (ids.length !== value.length) replaced.push(field);
     return ids;
   };
 
-  const objectField = (field: 'levels' | 'repeats'): Record<string, unknown> => {
-    if (!(field in raw)) {
+  const objectField = (field: 'levels' | 'repeats'): Array<[string, unknown]> => {
+    if (!(field in fields)) {
       filled.push(field);
-      return {};
+      return [];
     }
-    const value = raw[field];
-    if (isPlainObject(value)) return value;
-    replaced.push(field);
-    return {};
+    const value = fields[field];
+    if (!isPlainObject(value)) {
+      replaced.push(field);
+      return [];
+    }
+    const { entries, dropped } = safeEntries(value);
+    if (dropped) replaced.push(field);
+    return entries;
   };
 
   const inProgress = idList('inProgress');
   let favorites: unknown[] = [];
-  if (!('favorites' in raw)) filled.push('favorites');
-  else if (Array.isArray(raw.favorites)) favorites = raw.favorites;
+  if (!('favorites' in fields)) filled.push('favorites');
+  else if (Array.isArray(fields.favorites)) favorites = fields.favorites;
   else replaced.push('favorites');
   const ignored = idList('ignored');
   const done = idList('done');
 
   const levels: Record<string, number> = {};
   let levelsLost = false;
-  for (const [idp, value] of Object.entries(objectField('levels'))) {
+  for (const [idp, value] of objectField('levels')) {
     const stage = readInteger(value);
     if (stage !== null && stage >= 1 && stage <= HIGHEST_STAGE) levels[idp] = stage;
     else if (stage !== 0) levelsLost = true;
   }
-  if (levelsLost) replaced.push('levels');
+  if (levelsLost && !replaced.includes('levels')) replaced.push('levels');
 
   const repeats: Record<string, RepeatEntry> = {};
   let repeatsLost = false;
-  for (const [idp, value] of Object.entries(objectField('repeats'))) {
+  for (const [idp, value] of objectField('repeats')) {
     const entry = checkRepeatEntry(idp, value);
-    if (entry) repeats[idp] = entry;
-    else repeatsLost = true;
+    if (entry === null) repeatsLost = true;
+    else {
+      repeats[idp] = entry.entry;
+      if (entry.changed) repeatsLost = true;
+    }
   }
-  if (repeatsLost) replaced.push('repeats');
+  if (repeatsLost && !replaced.includes('repeats')) replaced.push('repeats');
 
-  const record: ProgressRecord = { ...raw, inProgress, favorites, ignored, done, levels, repeats };
+  const record: ProgressRecord = { ...fields, inProgress, favorites, ignored, done, levels, repeats };
   return { record, filled, replaced };
 }
 
-function checkRepeatEntry(idp: string, value: unknown): RepeatEntry | null {
+/**
+ * A schedule entry as stored. One that names another entry than its key is kept for
+ * its key (the map is what every reader goes by) but counts as changed.
+ */
+function checkRepeatEntry(idp: string, value: unknown): { entry: RepeatEntry; changed: boolean } | null {
   if (!isPlainObject(value)) return null;
   const startDate = readInteger(value.startDate);
   const nextRepeatDate = readInteger(value.nextRepeatDate);
   const repeatCount = readInteger(value.repeatCount);
   if (startDate === null || nextRepeatDate === null || repeatCount === null || repeatCount < 1) return null;
-  return { ...value, idp, startDate, nextRepeatDate, repeatCount };
+  const { entries, dropped } = safeEntries(value);
+  const changed = dropped || ('idp' in value && value.idp !== idp);
+  return { entry: { ...Object.fromEntries(entries), idp, startDate, nextRepeatDate, repeatCount }, changed };
+}
+
+function countKnown(ids: readonly string[], known: ReadonlySet<string>): number {
+  let n = 0;
+  for (const id of ids) if (known.has(id)) n += 1;
+  return n;
 }

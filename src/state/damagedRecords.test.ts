@@ -44,6 +44,15 @@ describe('damaged stored records', () => {
     ['progress', '{"levels":{"1":3,"2":"x","3":9,"4":"2"},"done":["5"]}', true, { ...emptyProgress, done: ['5'], levels: { 1: 3, 4: 2 } }],
     ['progress', `{"done":["3"],"repeats":{"3":${JSON.stringify(repeat)},"4":{"idp":"4"}}}`, true, { ...emptyProgress, done: ['3'], repeats: { 3: repeat } }],
     ['progress', '{"inProgress":["1"],"done":[],"levels":{"1":2}}', false, { ...emptyProgress, inProgress: ['1'], levels: { 1: 2 } }],
+    // Ids the content does not know are kept as they are: a later content may know them.
+    ['progress', '{"inProgress":["zz9"],"done":["zz8"],"levels":{"zz9":4}}', false, { ...emptyProgress, inProgress: ['zz9'], done: ['zz8'], levels: { zz9: 4 } }],
+    ['progress', '{"inProgress":["1","2","1"],"done":["3","3"]}', true, { ...emptyProgress, inProgress: ['1', '2'], done: ['3'] }],
+    ['progress', `{"done":["3"],"repeats":{"3":${JSON.stringify({ ...repeat, idp: '4' })}}}`, true, { ...emptyProgress, done: ['3'], repeats: { 3: repeat } }],
+    ['progress', '{"done":["3"],"levels":{"__proto__":{"3":5},"3":2}}', true, { ...emptyProgress, done: ['3'], levels: { 3: 2 } }],
+    ['progress', '{"__proto__":{"inProgress":["9"]},"done":["3"]}', true, { ...emptyProgress, done: ['3'] }],
+    ['progress', `{"done":["3"],"repeats":{"3":{"__proto__":{"x":1},"idp":"3","startDate":1,"nextRepeatDate":2,"repeatCount":1}}}`, true, { ...emptyProgress, done: ['3'], repeats: { 3: repeat } }],
+    ['settings', '{"__proto__":{"cards":35},"cards":7,"transition":250}', true, { cards: 7, transition: 250 }],
+    ['rate', '{"__proto__":{"isRated":true},"runs":3,"isRated":false,"isDisabled":false}', true, { runs: 3, isRated: false, isDisabled: false }],
   ])('%s stored as %s', (key, text, keptAside, expected) => {
     const { h, record } = startWith(key, text);
     expect(record).toEqual(expected);
@@ -59,18 +68,52 @@ describe('damaged stored records', () => {
     }
   });
 
-  it('never replaces the damaged text while its backup cannot be written', () => {
-    const h = makeHarness({ stored: { progress: '{"done":["1",' } });
-    h.store.refuse = 'return-false';
-    h.store.refuseKey = (k) => k.startsWith('progress');
-    const verbs = h.start().verbsService;
+  it('never holds saving back when a backup does not fit, tells of it, and keeps it once there is room', () => {
+    const damaged = `{"done":["1"],"levels":{"1":"x"},"pad":"${'p'.repeat(400)}"}`;
+    const h = makeHarness({ stored: { progress: damaged } });
+    h.store.quota = h.store.used() + 200;
+    const root = h.start();
+    const verbs = root.verbsService;
+    expect(h.store.getItem(BACKUP('progress'))).toBeNull();
+    expect(root.saveStatus.unkeptBackups).toEqual([{ key: 'progress', backupKey: BACKUP('progress'), text: damaged }]);
     verbs.verbStudy({ idp: '2' });
-    expect(h.store.getItem('progress')).toBe('{"done":["1",');
-    expect(verbs.getProgress('inProgress')).toBe(1);
-    h.store.refuse = false;
-    verbs.verbStudy({ idp: '3' });
+    verbs.levelUp({ idp: '2', phrasal: 'x' });
+    expect(h.store.json('progress')).toMatchObject({ inProgress: ['2'], done: ['1'], levels: { 2: 1 } });
+    expect(root.saveStatus.canSave).toBe(true);
+    h.store.quota = Number.POSITIVE_INFINITY;
+    verbs.verbUnStudy({ idp: '2' });
+    expect(h.store.getItem(BACKUP('progress'))).toBe(damaged);
+    expect(root.saveStatus.unkeptBackups).toEqual([]);
+  });
+
+  it('keeps only the newest few backups of a key, removing the oldest first', () => {
+    const stored: Record<string, string> = { progress: '{"done":["1",' };
+    for (const ms of [NOW - 3000, NOW - 2000, NOW - 1000]) stored[`progress.backup-${ms}`] = `old ${ms}`;
+    stored['rate.backup-1'] = 'rate kept';
+    const h = makeHarness({ stored });
+    h.start();
+    const backups = [...h.store.data.keys()].filter((k) => k.includes('.backup-')).sort();
+    expect(backups).toEqual([`progress.backup-${NOW - 1000}`, `progress.backup-${NOW - 2000}`, BACKUP('progress'), 'rate.backup-1'].sort());
+  });
+
+  it('makes room for a new backup only by removing old ones that would be pruned anyway', () => {
+    const old = (ms: number) => [`progress.backup-${ms}`, 'o'.repeat(300)] as const;
+    const three = Object.fromEntries([old(NOW - 3), old(NOW - 2), old(NOW - 1)]);
+    const h = makeHarness({ stored: { progress: '{"done":["1",', ...three } });
+    h.store.quota = h.store.used() + 100;
+    const root = h.start();
     expect(h.store.getItem(BACKUP('progress'))).toBe('{"done":["1",');
-    expect(h.store.json('progress')).toMatchObject({ inProgress: ['2', '3'] });
+    expect([...h.store.data.keys()].filter((k) => k.startsWith('progress.backup')).sort()).toEqual(
+      [`progress.backup-${NOW - 2}`, `progress.backup-${NOW - 1}`, BACKUP('progress')].sort(),
+    );
+    expect(root.saveStatus.unkeptBackups).toEqual([]);
+
+    // With room for fewer than the few, nothing older is given up for a newer copy.
+    const two = makeHarness({ stored: { progress: '{"done":["1",', ...Object.fromEntries([old(NOW - 2), old(NOW - 1)]) } });
+    two.store.quota = two.store.used() + 10;
+    const root2 = two.start();
+    expect([...two.store.data.keys()].filter((k) => k.startsWith('progress.backup')).sort()).toEqual([`progress.backup-${NOW - 2}`, `progress.backup-${NOW - 1}`]);
+    expect(root2.saveStatus.unkeptBackups.map((b) => b.backupKey)).toEqual([BACKUP('progress')]);
   });
 
   it('keeps an earlier backup when the same millisecond damages the record again', () => {
@@ -80,18 +123,22 @@ describe('damaged stored records', () => {
     expect(h.store.getItem(`${BACKUP('rate')}-1`)).toBe('x');
   });
 
-  it('does not write a default over a store that could not be read', () => {
-    const h = makeHarness({ stored: { progress: '{"done":["1"]}' } });
-    const store = h.store;
-    const getItem = store.getItem.bind(store);
-    store.getItem = (key) => {
-      if (key === 'progress') throw new Error('SecurityError');
-      return getItem(key);
-    };
-    const verbs = h.start().verbsService;
-    expect(getItem('progress')).toBe('{"done":["1"]}');
-    expect(store.writtenKeys()).not.toContain('progress');
-    expect(verbs.getProgress('done')).toBe(0);
+  it('never writes over a record it could not read, and takes it over once it can', () => {
+    const h = makeHarness({ stored: { progress: '{"inProgress":["1"],"done":["3"]}' } });
+    h.store.failReads = (key) => key === 'progress';
+    const root = h.start();
+    const verbs = root.verbsService;
+    verbs.verbStudy({ idp: '2' });
+    verbs.levelUp({ idp: '2', phrasal: 'x' });
+    root.saveUnsaved();
+    expect(h.store.writtenKeys()).not.toContain('progress');
+    expect(h.store.data.get('progress')).toBe('{"inProgress":["1"],"done":["3"]}');
+    expect(root.saveStatus.failing.get('progress')).toBe('unreadable');
+    h.store.failReads = false;
+    verbs.verbIgnore({ idp: '4' });
+    // The stored record is the base; this run's changes are made on it again.
+    expect(h.store.json('progress')).toMatchObject({ inProgress: ['1', '2'], done: ['3'], ignored: ['4'], levels: { 2: 1 } });
+    expect(root.saveStatus.canSave).toBe(true);
   });
 
   it('keeps fields it does not know', () => {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { activationSettings } from '../UsageReporter';
 import { FakeClock, RecordingLog } from '../testing/fakes';
-import { HttpAnalyticsClient, type AnalyticsMessage } from './httpAnalytics';
+import { fetchPost, HttpAnalyticsClient, KEEPALIVE_MAX_BYTES, type AnalyticsMessage } from './httpAnalytics';
 
 function client(options: { fail?: boolean } = {}) {
   const sent: Array<{ url: string; body: AnalyticsMessage }> = [];
@@ -61,5 +61,28 @@ describe('HttpAnalyticsClient', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(log.heads()).toEqual(['analytics: payload not sendable', 'analytics: send failed']);
+  });
+});
+
+describe('fetchPost', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a small report', 100, true],
+    ['a report at the keepalive limit', KEEPALIVE_MAX_BYTES, true],
+    ['the progress record of a learner with 1500 entries', 162_000, false],
+  ])('sends %s with keepalive=%s', async (_what, bytes, keepalive) => {
+    const calls: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      calls.push(init);
+      return Promise.resolve(new Response(null, { status: 204 }));
+    });
+    const body = 'x'.repeat(bytes);
+    await fetchPost('https://events.example.com/v1', body);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].keepalive).toBe(keepalive);
+    expect(calls[0].body).toBe(body);
   });
 });

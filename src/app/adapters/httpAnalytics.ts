@@ -60,9 +60,20 @@ export class HttpAnalyticsClient implements AnalyticsClient {
   }
 }
 
-/** `fetch` as the transport; `keepalive` lets a report made while the page closes still go out. */
+/**
+ * Browsers take at most 64 KiB of bodies in flight with `keepalive`, and reject a
+ * larger one outright; a little is left for other requests of the page.
+ */
+export const KEEPALIVE_MAX_BYTES = 60 * 1024;
+
+/**
+ * `fetch` as the transport. `keepalive` lets a report made while the page closes still
+ * go out; a body too large for it (the progress record of a learner far along) goes as
+ * a normal request, which is delivered whenever the page stays open long enough.
+ */
 export function fetchPost(url: string, body: string): Promise<unknown> {
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive: true });
+  const keepalive = new TextEncoder().encode(body).length <= KEEPALIVE_MAX_BYTES;
+  return fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, keepalive });
 }
 
 export function randomSessionId(): string {

@@ -18,10 +18,13 @@ import type {
   Clock,
   DebugLog,
   Device,
+  FileExport,
   KeyValueStore,
   OutsideLinks,
   Platform,
   Random,
+  StoragePersistence,
+  StoreChanges,
   Timers,
   Toaster,
 } from '../ports';
@@ -40,6 +43,10 @@ export class MemoryStore implements KeyValueStore {
   /** While set, writes are refused (all keys, or only those the predicate picks). */
   refuse: false | RefusalMode = false;
   refuseKey: (key: string) => boolean = () => true;
+  /** While set, reads of the keys the predicate picks throw, as a store that cannot be read. */
+  failReads: false | ((key: string) => boolean) = false;
+  /** Room for this many characters of keys and texts in all; a write that does not fit is refused. */
+  quota = Number.POSITIVE_INFINITY;
   private readonly trace: Trace | undefined;
 
   constructor(initial: Record<string, string> = {}, trace?: Trace) {
@@ -48,11 +55,13 @@ export class MemoryStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
+    if (this.failReads !== false && this.failReads(key)) throw new Error(`SecurityError: ${key} cannot be read`);
     return this.data.get(key) ?? null;
   }
 
   setItem(key: string, value: string): boolean {
-    if (this.refuse !== false && this.refuseKey(key)) {
+    const fits = this.used() - (this.data.has(key) ? key.length + this.data.get(key)!.length : 0) + key.length + value.length <= this.quota;
+    if ((this.refuse !== false && this.refuseKey(key)) || !fits) {
       this.refused.push({ key, value });
       this.trace?.push(`store refused ${key}`);
       if (this.refuse === 'throw') throw new Error(`QuotaExceededError: ${key}`);
@@ -62,6 +71,24 @@ export class MemoryStore implements KeyValueStore {
     this.writes.push({ key, value });
     this.trace?.push(`store ${key}`);
     return true;
+  }
+
+  removeItem(key: string): boolean {
+    this.data.delete(key);
+    this.trace?.push(`store removed ${key}`);
+    return true;
+  }
+
+  keys(): string[] {
+    if (this.failReads !== false && this.failReads('')) throw new Error('SecurityError: keys cannot be listed');
+    return [...this.data.keys()];
+  }
+
+  /** Characters taken by keys and texts. */
+  used(): number {
+    let n = 0;
+    for (const [k, v] of this.data) n += k.length + v.length;
+    return n;
   }
 
   /** The parsed JSON under a key (throws if absent). */
@@ -74,6 +101,69 @@ export class MemoryStore implements KeyValueStore {
   /** Keys written, in order, each once per write. */
   writtenKeys(): string[] {
     return this.writes.map((w) => w.key);
+  }
+}
+
+/**
+ * Two copies of the app on one store, as two tabs share one site's storage: each
+ * copy gets its own view of `shared`, and a write by one is announced to the others
+ * (never to itself) when `deliver()` runs, as a browser delivers its storage events
+ * later, between tasks.
+ */
+export class SharedStoreChanges implements StoreChanges {
+  private readonly listeners = new Set<(key: string | null) => void>();
+  private readonly queued: Array<string | null> = [];
+  onChange(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Notes a change made elsewhere, to be delivered later. */
+  announce(key: string | null): void {
+    this.queued.push(key);
+  }
+  deliver(): void {
+    for (const key of this.queued.splice(0)) for (const l of [...this.listeners]) l(key);
+  }
+}
+
+/** A copy's own door to a shared MemoryStore: its writes are announced to the other copies. */
+export function storeCopy(shared: MemoryStore, others: SharedStoreChanges[]): KeyValueStore {
+  return {
+    getItem: (key) => shared.getItem(key),
+    setItem: (key, value) => {
+      const ok = shared.setItem(key, value);
+      if (ok) for (const o of others) o.announce(key);
+      return ok;
+    },
+    removeItem: (key) => {
+      shared.removeItem(key);
+      for (const o of others) o.announce(key);
+      return true;
+    },
+    keys: () => shared.keys(),
+  };
+}
+
+export class FakePersistence implements StoragePersistence {
+  granted: boolean | null = false;
+  /** What a request answers. */
+  grantOnRequest: boolean | null = true;
+  requests = 0;
+  isPersisted(): Promise<boolean | null> {
+    return Promise.resolve(this.granted);
+  }
+  request(): Promise<boolean | null> {
+    this.requests += 1;
+    this.granted = this.grantOnRequest;
+    return Promise.resolve(this.granted);
+  }
+}
+
+export class RecordingFileExport implements FileExport {
+  readonly files: Array<{ fileName: string; text: string }> = [];
+  save(fileName: string, text: string): Promise<void> {
+    this.files.push({ fileName, text });
+    return Promise.resolve();
   }
 }
 
