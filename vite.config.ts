@@ -116,13 +116,31 @@ function offlineApp() {
       scope: './',
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,ico,svg,webmanifest}', 'assets/phrasals-*'],
+      // The manifest is added by the plugin itself; listed twice, the worker would refuse to install.
+      globPatterns: ['**/*.{js,css,html,png,ico,svg}', 'assets/phrasals-*'],
       // The data file is most of the app; it must be precached, whatever its size.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      // The content worker's script is asked for with the data file's address in its query.
-      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^content$/],
+      runtimeCaching: [
+        {
+          // The content worker's script is asked for with the data file's address in its
+          // query, and a worker takes its address from the response it gets. The precached
+          // copy carries the bare address, so it is handed over as a new response that has
+          // none: the worker keeps the query it was started with.
+          urlPattern: ({ url }) => /\/contentWorker-[^/]*\.js$/.test(url.pathname) && url.search !== '',
+          handler: async ({ request, url }) => {
+            const bare = new URL(url.href);
+            bare.search = '';
+            const cached = await caches.match(bare.href);
+            if (cached === undefined) return fetch(request);
+            return new Response(cached.body, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
+          },
+        },
+      ],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
+      // One file: a fault in the precache list then fails the install instead of leaving
+      // an active worker with nothing cached.
+      inlineWorkboxRuntime: true,
     },
   });
 }
