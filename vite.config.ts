@@ -138,6 +138,9 @@ function offlineApp() {
       ],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
+      // A version the learner switches to takes over every open window of the app at once,
+      // also one opened before any worker ran, so that its "Reload" has something to reload into.
+      clientsClaim: true,
       // One file: a fault in the precache list then fails the install instead of leaving
       // an active worker with nothing cached.
       inlineWorkboxRuntime: true,

@@ -11,17 +11,27 @@ export function registerOfflineWorker(notice: UpdateNotice, log: DebugLog): void
     void import('virtual:pwa-register')
       .then(({ registerSW }) => {
         let asked = false;
+        let reloading = false;
+        const reload = () => {
+          if (reloading) return;
+          reloading = true;
+          window.location.reload();
+        };
         const update = registerSW({
           immediate: true,
-          onNeedRefresh: () => notice.updateReady(() => {
-            asked = true;
-            void update(true);
-          }),
+          onNeedRefresh: () =>
+            notice.updateReady(() => {
+              asked = true;
+              // The library reloads only a page that was controlled when it registered; a
+              // page from the very first visit was not, so the switch itself is watched.
+              navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+              void update(true);
+            }),
           // The new version took over. Only the learner's own tap reloads at once; when
           // another window of the app switched versions, the notice offers it here too.
           onNeedReload: () => {
-            if (asked) window.location.reload();
-            else notice.updateReady(() => window.location.reload());
+            if (asked) reload();
+            else notice.updateReady(reload);
           },
           onOfflineReady: () => log.log('offline ready'),
           onRegisterError: (error: unknown) => log.log('offline worker', error),
