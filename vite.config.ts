@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './src/app/build/csp';
-import { BRAND } from './pwa-assets.config';
+import { contentSecurityPolicy } from './src/app/build/csp.ts';
+import { BRAND } from './pwa-assets.config.ts';
 
 // The content data file the build ships. TOLMARI_CONTENT_FILE picks another file of the
 // same format (a trimmed fixture for quick runs); the default is the real one.
