@@ -42,7 +42,7 @@ export function policyFor(html: string, options: CspOptions): string {
     ['script-src', "'self'", ...inlineScriptHashes(html)],
     ['worker-src', "'self'"],
     ['connect-src', "'self'", ...(analytics === null ? [] : [analytics])],
-    ['img-src', "'self'", 'data:'],
+    ['img-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'"],
     ['manifest-src', "'self'"],
