@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from './scripts/eslint-globals.js';
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'bench/**/dist/**', 'assets/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dev-dist/**', 'android/**', 'ios/**', 'node_modules/**', 'bench/**/dist/**', 'assets/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,8 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/app/build/csp.ts';
+import { BRAND } from './pwa-assets.config.ts';
 
 // The content data file the build ships. TOLMARI_CONTENT_FILE picks another file of the
 // same format (a trimmed fixture for quick runs); the default is the real one.
@@ -87,8 +90,72 @@ export const ionicTreeshake = {
   moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
 };
 
-export default defineConfig({
-  plugins: [vue(), contentAsset()],
+/**
+ * The installable, offline web app: the manifest, and a worker that precaches the app
+ * shell, every script chunk and the data file, so that after one visit nothing needs the
+ * network. The page registers the worker itself (src/app/offline.ts): only in a
+ * production build, and never inside a native shell.
+ */
+function offlineApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // Icons and their head links come from the one drawing (pwa-assets.config.ts).
+    pwaAssets: { config: true, overrideManifestIcons: true },
+    manifest: {
+      id: './',
+      name: 'Tolmari: English phrasal verbs',
+      short_name: 'Tolmari',
+      description: 'Learn English phrasal verbs',
+      lang: 'en',
+      theme_color: BRAND,
+      background_color: '#ffffff',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+      scope: './',
+    },
+    workbox: {
+      // The manifest is added by the plugin itself; listed twice, the worker would refuse to install.
+      globPatterns: ['**/*.{js,css,html,png,ico,svg}', 'assets/phrasals-*'],
+      // The data file is most of the app; it must be precached, whatever its size.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      runtimeCaching: [
+        {
+          // The content worker's script is asked for with the data file's address in its
+          // query, and a worker takes its address from the response it gets. The precached
+          // copy carries the bare address, so it is handed over as a new response that has
+          // none: the worker keeps the query it was started with.
+          urlPattern: ({ url }) => /\/contentWorker-[^/]*\.js$/.test(url.pathname) && url.search !== '',
+          handler: async ({ request, url }) => {
+            const bare = new URL(url.href);
+            bare.search = '';
+            const cached = await caches.match(bare.href);
+            if (cached === undefined) return fetch(request);
+            return new Response(cached.body, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
+          },
+        },
+      ],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // A version the learner switches to takes over every open window of the app at once,
+      // also one opened before any worker ran, so that its "Reload" has something to reload into.
+      clientsClaim: true,
+      // One file: a fault in the precache list then fails the install instead of leaving
+      // an active worker with nothing cached.
+      inlineWorkboxRuntime: true,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    contentAsset(),
+    offlineApp(),
+    // Last, so that it sees every inline script the other plugins put in the page.
+    contentSecurityPolicy({ analyticsEndpoint: loadEnv(mode, root, 'VITE_').VITE_ANALYTICS_ENDPOINT ?? '' }),
+  ],
   base: './',
   worker: { format: 'es', rolldownOptions: { treeshake: ionicTreeshake } },
   build: {
@@ -101,4 +168,4 @@ export default defineConfig({
       output: { assetFileNames: (info) => (/\.[^./\\]+$/.test(info.names[0] ?? '') ? 'assets/[name]-[hash][extname]' : 'assets/[name]-[hash]') },
     },
   },
-});
+}));

@@ -1,5 +1,5 @@
 // Serves the built app (dist/) on this machine and on the local network, and prints where.
-//   node scripts/serve.mjs [dir] [--port N]      (or PORT=N; default 8100)
+//   node scripts/serve.mjs [dir] [--port N]      (or PORT=N; default 8100; a port in use: the next free one)
 // The benchmarks import `serveStatic(dir, port)` for a quiet server of their own.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -79,10 +79,28 @@ function lanAddresses() {
     .map((a) => a.address);
 }
 
+/** Listens on `port`, or on the next free one when it is taken; resolves to the server. */
+async function listenFrom(dir, port, tries = 20) {
+  for (let candidate = port; candidate < port + tries; candidate += 1) {
+    try {
+      return await serveStatic(dir, candidate, '0.0.0.0');
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE' && error?.code !== 'EACCES') throw error;
+      console.log(`Port ${candidate} is ${error.code === 'EADDRINUSE' ? 'in use' : 'not allowed'}; trying ${candidate + 1}.`);
+    }
+  }
+  return null;
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const portFlag = args.indexOf('--port');
-  const port = Number(portFlag >= 0 ? args[portFlag + 1] : (process.env.PORT ?? 8100));
+  const portText = String(portFlag >= 0 ? args[portFlag + 1] : (process.env.PORT ?? 8100)).trim();
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    console.error(`PORT must be a port number from 0 (any free one) to 65535, not "${portText}".`);
+    process.exit(1);
+  }
   const dir = resolve(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port') ?? 'dist');
   try {
     statSync(join(dir, 'index.html'));
@@ -90,7 +108,11 @@ async function main() {
     console.error(`No built app in ${dir}: run "npm run build" first.`);
     process.exit(1);
   }
-  const server = await serveStatic(dir, port, '0.0.0.0');
+  const server = await listenFrom(dir, port, Math.min(20, 65536 - port));
+  if (server === null) {
+    console.error(`No free port from ${port} on: set PORT to another one.`);
+    process.exit(1);
+  }
   const { port: actual } = server.address();
   console.log(`Tolmari is served from ${dir}`);
   console.log(`  on this machine:       http://localhost:${actual}/`);

@@ -7,16 +7,19 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import './app/shell/theme.css';
 import { IonicVue } from '@ionic/vue';
-import { createApp, markRaw } from 'vue';
-import { APP_KEY, BACKGROUND_KEY } from './app/appContext';
+import { createApp, markRaw, reactive } from 'vue';
+import { APP_KEY, BACKGROUND_KEY, UPDATE_KEY } from './app/appContext';
 import { AppRoot } from './app/AppRoot';
 import { buildPorts } from './app/adapters/buildPorts';
+import { isNativePlatform } from './app/adapters/capacitorBridge';
+import { consoleLog } from './app/adapters/consoleLog';
 import { readConfig } from './app/config';
 import { ContentLoadError, loadContent, replyHere } from './app/contentLoad';
 import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
 import { createAppRouter } from './app/shell/router';
+import { UpdateNotice } from './app/updateNotice';
 
 // Reading the data file began in the page's first script, in a worker; this takes up its answer.
 const content = loadContent(
@@ -43,7 +46,21 @@ async function start(): Promise<void> {
   ports.onLateWriteFailure((key) => root.saveStatus.refused(key));
   // Leaving or hiding the app is the last sure chance to store what is only in memory.
   ports.background.onBackground(() => root.saveUnsaved());
+  // Reactive, so the banner follows the notice; its private fields are only unwrapped by the proxy type.
+  const notice = offlineWorkerWanted() ? (reactive(new UpdateNotice()) as UpdateNotice) : null;
+  if (notice !== null) app.provide(UPDATE_KEY, notice);
   app.mount('#app');
+  if (notice !== null) {
+    void import('./app/adapters/offlineWorker').then(({ registerOfflineWorker }) => registerOfflineWorker(notice, consoleLog));
+  }
+}
+
+/**
+ * The offline worker belongs to the built web app only: the dev server serves changing
+ * modules that must never come from a cache, and a native shell has its files on board.
+ */
+function offlineWorkerWanted(): boolean {
+  return import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppRoot } from './AppRoot';
 import type { BackgroundSignal } from './screenPorts';
+import type { UpdateNotice } from './updateNotice';
 
 /** What main.ts provides to every view: the one root object of the run. */
 export const APP_KEY: InjectionKey<AppRoot> = Symbol('tolmari-app');
@@ -20,3 +21,6 @@ export function useBackground(): BackgroundSignal {
   if (signal === null) throw new Error('useBackground() outside the app');
   return signal;
 }
+
+/** The update notice of the web build's offline worker; not provided where none runs. */
+export const UPDATE_KEY: InjectionKey<UpdateNotice> = Symbol('tolmari-update');

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 // The build settings the app reads (see .env.example).
 interface ImportMetaEnv {
