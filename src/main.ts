@@ -16,6 +16,7 @@ import { ContentLoadError, loadContent, replyHere } from './app/contentLoad';
 import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
+import { startAtFirstTab } from './app/shell/firstAddress';
 import { createAppRouter } from './app/shell/router';
 
 // Reading the data file began in the page's first script, in a worker; this takes up its answer.
@@ -32,6 +33,8 @@ async function start(): Promise<void> {
   // While the content is read, set up the toolkit; nothing of the app's own exists yet.
   const app = createApp(App);
   app.use(IonicVue);
+  // Before the router reads the address: whatever was open last time, a start begins at Stats.
+  startAtFirstTab(window);
   const router = createAppRouter();
   app.use(router);
   const ports = await buildPorts(config);

@@ -3,7 +3,7 @@ import type { BuildConfig } from '../config';
 import type { KeyValueStore } from '../ports';
 import type { BackgroundSignal } from '../screenPorts';
 import { PageBackgroundSignal } from './backgroundSignal';
-import { consoleLog } from './consoleLog';
+import { consoleLog, silentLog } from './consoleLog';
 import { CapacitorDevice } from './device';
 import { fetchPost, HttpAnalyticsClient, randomSessionId } from './httpAnalytics';
 import { browserLinks } from './links';
@@ -33,7 +33,7 @@ async function openStore(background: BackgroundSignal): Promise<KeyValueStore> {
 
 /** The real adapters of every port, for this platform and build. */
 export async function buildPorts(config: BuildConfig): Promise<Ports> {
-  const log = consoleLog;
+  const log = config.debugLog ? consoleLog : silentLog;
   const clock = { now: () => Date.now() };
   const analytics =
     config.analyticsApiKey !== '' && config.analyticsEndpoint !== ''
