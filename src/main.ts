@@ -5,6 +5,8 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+// Dark colours whenever the system asks for them; the light ones stay as they are.
+import '@ionic/vue/css/palettes/dark.system.css';
 import './app/shell/theme.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp, markRaw } from 'vue';
