@@ -20,6 +20,7 @@ import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
 import { startAtFirstTab } from './app/shell/firstAddress';
 import { createAppRouter } from './app/shell/router';
+import { SPEECH_KEY } from './app/speechContext';
 
 // Reading the data file began in the page's first script, in a worker; this takes up its answer.
 const content = loadContent(
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
   const root = new AppRoot({ content: await content, config, ...ports.deps });
   app.provide(APP_KEY, keepRaw(root));
   app.provide(BACKGROUND_KEY, ports.background);
+  app.provide(SPEECH_KEY, ports.speech);
   app.mount('#app');
 }
 

@@ -10,6 +10,9 @@ import { browserLinks } from './links';
 import { browserLocalStorage, LocalStorageStore } from './localStorageStore';
 import { IonicAlert, IonicToaster } from './overlays';
 import { isNativePlatform } from './capacitorBridge';
+import { openNativeSpeech } from './nativeSpeech';
+import { browserSpeech } from './webSpeech';
+import type { Speech } from '../ports';
 
 /** Every key the app keeps; a native build reads them all before the stores exist. */
 export const STORED_KEYS = ['settings', 'rate', 'progress', 'appMetricaActivated'] as const;
@@ -17,6 +20,7 @@ export const STORED_KEYS = ['settings', 'rate', 'progress', 'appMetricaActivated
 export interface Ports {
   deps: Omit<AppDeps, 'content' | 'config'>;
   background: BackgroundSignal;
+  speech: Speech;
 }
 
 async function openStore(background: BackgroundSignal): Promise<KeyValueStore> {
@@ -57,5 +61,6 @@ export async function buildPorts(config: BuildConfig): Promise<Ports> {
       log,
     },
     background,
+    speech: isNativePlatform() ? openNativeSpeech(log) : browserSpeech(window),
   };
 }

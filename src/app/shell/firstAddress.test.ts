@@ -8,7 +8,7 @@ describe('startAtFirstTab', () => {
       const replaced: string[] = [];
       startAtFirstTab({
         location: { pathname: '/app/', search: '?v=2', hash } as Location,
-        history: { replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) } as History,
+        history: { replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) } as unknown as History,
       });
       expect(replaced).toEqual(['/app/?v=2#/tabs/stats']);
     },

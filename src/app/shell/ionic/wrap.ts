@@ -42,7 +42,8 @@ export function wrap(tag: string, define: () => void, name: string): Component {
       onMounted(sync);
       onUpdated(sync);
       return () => {
-        const { class: _callerClass, ...rest } = attrs;
+        const rest: Record<string, unknown> = { ...attrs };
+        delete rest.class;
         return h(tag, { ...keepEventCase(rest), ref: el }, slots.default?.());
       };
     },
