@@ -19,6 +19,7 @@ import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
 import { startAtFirstTab } from './app/shell/firstAddress';
+import { installNavigationGuard } from './app/shell/navigationGuard';
 import { createAppRouter } from './app/shell/router';
 import { SPEECH_KEY } from './app/speechContext';
 
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
   // Before the router reads the address: whatever was open last time, a start begins at Stats.
   startAtFirstTab(window);
   const router = createAppRouter();
+  installNavigationGuard(router, window);
   app.use(router);
   const ports = await buildPorts(config);
   await router.isReady();
