@@ -323,7 +323,7 @@ export function speechStub() {
       this.voice = null;
     }
   }
-  const synth = new EventTarget();
+  const synth = new window.EventTarget();
   synth.getVoices = () => [voice];
   synth.speak = (u) => spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null });
   synth.cancel = () => undefined;
