@@ -21,8 +21,8 @@ function firstEntries(count) {
 }
 
 /** A page of the app opened with these records already stored (as after some days of use). */
-async function openWith(browser, url, records) {
-  const context = await browser.newContext(PHONE);
+async function openWith(browser, url, records, colorScheme = 'light') {
+  const context = await browser.newContext({ ...PHONE, colorScheme });
   await context.addInitScript((stored) => {
     if (localStorage.getItem('progress') !== null) return;
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value));
@@ -79,14 +79,26 @@ async function main() {
       rate: { runs: 2, isRated: false, isDisabled: false },
       progress: { inProgress: [ids[5]], favorites: [], ignored: [], done: [], levels: { [ids[5]]: 1 }, repeats: {} },
     };
-    const exercise = await openWith(browser, url, one);
-    await exercise.page.locator('ion-tab-bar ion-tab-button', { hasText: 'Train' }).click();
-    await exercise.page.getByText('Start Train').last().click();
-    await exercise.page.locator('.trainText').waitFor();
-    await settle(exercise.page);
-    await exercise.page.screenshot({ path: join(out, 'exercise.png') });
-    await exercise.context.close();
-    console.log(`Screenshots written to ${out}: stats.png, explore.png, train.png, exercise.png`);
+    for (const [scheme, file] of [['light', 'exercise.png'], ['dark', 'exercise-dark.png']]) {
+      const exercise = await openWith(browser, url, one, scheme);
+      await exercise.page.locator('ion-tab-bar ion-tab-button', { hasText: 'Train' }).click();
+      await exercise.page.getByText('Start Train').last().click();
+      await exercise.page.locator('.trainText').waitFor();
+      await settle(exercise.page);
+      if (scheme === 'dark') {
+        // A marked answer and the masked words, as they look at night.
+        const wrong = exercise.page.locator('.ion-page:not(.ion-page-hidden) .train-variant').first();
+        await wrong.click();
+        await exercise.page.waitForTimeout(200);
+      }
+      await exercise.page.screenshot({ path: join(out, file) });
+      await exercise.context.close();
+    }
+    const dark = await openWith(browser, url, used, 'dark');
+    await settle(dark.page);
+    await dark.page.screenshot({ path: join(out, 'stats-dark.png') });
+    await dark.context.close();
+    console.log(`Screenshots written to ${out}: stats.png, explore.png, train.png, exercise.png, exercise-dark.png, stats-dark.png`);
   } finally {
     await browser.close();
     server.close();

@@ -5,6 +5,8 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
+// Dark colours whenever the system asks for them; the light ones stay as they are.
+import '@ionic/vue/css/palettes/dark.system.css';
 import './app/shell/theme.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp, markRaw, reactive } from 'vue';
@@ -12,14 +14,16 @@ import { APP_KEY, BACKGROUND_KEY, UPDATE_KEY } from './app/appContext';
 import { AppRoot } from './app/AppRoot';
 import { buildPorts } from './app/adapters/buildPorts';
 import { isNativePlatform } from './app/adapters/capacitorBridge';
-import { consoleLog } from './app/adapters/consoleLog';
 import { readConfig } from './app/config';
 import { ContentLoadError, loadContent, replyHere } from './app/contentLoad';
 import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
+import { startAtFirstTab } from './app/shell/firstAddress';
+import { installNavigationGuard } from './app/shell/navigationGuard';
 import { createAppRouter } from './app/shell/router';
 import { UpdateNotice } from './app/updateNotice';
+import { SPEECH_KEY } from './app/speechContext';
 
 // Reading the data file began in the page's first script, in a worker; this takes up its answer.
 const content = loadContent(
@@ -35,7 +39,10 @@ async function start(): Promise<void> {
   // While the content is read, set up the toolkit; nothing of the app's own exists yet.
   const app = createApp(App);
   app.use(IonicVue);
+  // Before the router reads the address: whatever was open last time, a start begins at Stats.
+  startAtFirstTab(window);
   const router = createAppRouter();
+  installNavigationGuard(router, window);
   app.use(router);
   const ports = await buildPorts(config);
   await router.isReady();
@@ -49,9 +56,10 @@ async function start(): Promise<void> {
   // Reactive, so the banner follows the notice; its private fields are only unwrapped by the proxy type.
   const notice = offlineWorkerWanted() ? (reactive(new UpdateNotice()) as UpdateNotice) : null;
   if (notice !== null) app.provide(UPDATE_KEY, notice);
+  app.provide(SPEECH_KEY, ports.speech);
   app.mount('#app');
   if (notice !== null) {
-    void import('./app/adapters/offlineWorker').then(({ registerOfflineWorker }) => registerOfflineWorker(notice, consoleLog));
+    void import('./app/adapters/offlineWorker').then(({ registerOfflineWorker }) => registerOfflineWorker(notice, ports.deps.log));
   }
 }
 

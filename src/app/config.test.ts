@@ -11,6 +11,7 @@ describe('readConfig', () => {
       androidStoreHost: '',
       androidPackageId: '',
       feedbackMail: '',
+      debugLog: false,
     });
   });
 
@@ -27,6 +28,19 @@ describe('readConfig', () => {
     expect(config.analyticsApiKey).toBe('01234567-89ab-cdef-0123-456789abcdef');
     expect(config.feedbackMail).toBe('me@example.com');
     expect(config.androidPackageId).toBe('com.example.app');
+  });
+});
+
+describe('debug lines', () => {
+  it.each([
+    [{}, false],
+    [{ DEV: true }, true],
+    [{ DEV: false, VITE_DEBUG_LOG: 'true' }, true],
+    [{ VITE_DEBUG_LOG: ' TRUE ' }, true],
+    [{ VITE_DEBUG_LOG: 'false' }, false],
+    [{ VITE_DEBUG_LOG: '1' }, false],
+  ])('%j gives %j', (env, on) => {
+    expect(readConfig(env).debugLog).toBe(on);
   });
 });
 

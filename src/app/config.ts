@@ -8,6 +8,8 @@ import type { AppConfig } from './ports';
 export interface BuildConfig extends AppConfig {
   /** Where the analytics client posts its events; empty means no client. */
   analyticsEndpoint: string;
+  /** Whether the stores' and screens' debug lines reach the console. */
+  debugLog: boolean;
 }
 
 /** The variables this app reads; anything else in the environment is ignored. */
@@ -19,6 +21,10 @@ export interface ConfigEnv {
   VITE_ANDROID_STORE_HOST?: string;
   VITE_ANDROID_PACKAGE_ID?: string;
   VITE_FEEDBACK_MAIL?: string;
+  /** "true" turns the debug lines on in a production build. */
+  VITE_DEBUG_LOG?: string;
+  /** Set by Vite: true in the development server. */
+  DEV?: boolean;
 }
 
 export function readConfig(env: ConfigEnv): BuildConfig {
@@ -31,6 +37,8 @@ export function readConfig(env: ConfigEnv): BuildConfig {
     androidStoreHost: text(env.VITE_ANDROID_STORE_HOST),
     androidPackageId: text(env.VITE_ANDROID_PACKAGE_ID),
     feedbackMail: text(env.VITE_FEEDBACK_MAIL),
+    // A line per card and per tap costs time on a slow phone and tells a user nothing.
+    debugLog: env.DEV === true || text(env.VITE_DEBUG_LOG).toLowerCase() === 'true',
   };
 }
 

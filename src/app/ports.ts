@@ -153,3 +153,15 @@ export interface AppConfig {
   /** Address the feedback link writes to. */
   feedbackMail: string;
 }
+
+/**
+ * Reads a text aloud with one of the device's own English voices, without the network.
+ * Where the device has no such voice, `canSpeak` stays false and nothing is read.
+ */
+export interface Speech {
+  canSpeak(): boolean;
+  /** The listener runs whenever `canSpeak` may have changed (voices often load late). */
+  onChange(listener: () => void): () => void;
+  /** Reads the text, cutting short whatever was being read. */
+  speak(text: string): void;
+}

@@ -12,7 +12,7 @@ describe('optionFor', () => {
     ['transition', 500, '0.5 s.'],
     ['transition', 1500, '1.5 s. (recommended)'],
     ['transition', '3000', "3 s. if you're patient"],
-    ['transition', '250', '0.25 s. as lightening'],
+    ['transition', '250', '0.25 s. as lightning'],
     ['transition', null, undefined],
   ])('%s stored as %j shows %j', (field, stored, text) => {
     expect(optionFor(field, stored)?.text).toBe(text);

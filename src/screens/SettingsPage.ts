@@ -21,7 +21,7 @@ export const CARDS_OPTIONS: readonly SettingOption[] = [
 ];
 
 export const TRANSITION_OPTIONS: readonly SettingOption[] = [
-  { value: '250', text: '0.25 s. as lightening' },
+  { value: '250', text: '0.25 s. as lightning' },
   { value: '500', text: '0.5 s.' },
   { value: '750', text: '0.75 s.' },
   { value: '1000', text: '1 s.' },

@@ -23,8 +23,9 @@ async function violations(page) {
 }
 
 describe('accessibility (axe, WCAG 2 A and AA)', () => {
-  test('the tabs, a verb list, the exercise screen and Settings have no violation', (t) =>
-    withApp(browser, t, {}, async ({ page }) => {
+  for (const colorScheme of ['light', 'dark']) {
+  test(`the tabs, a verb list, the exercise screen and Settings have no violation (${colorScheme})`, (t) =>
+    withApp(browser, t, { colorScheme }, async ({ page }) => {
       const found = {};
       const check = async (name) => {
         const v = await violations(page);
@@ -66,4 +67,5 @@ describe('accessibility (axe, WCAG 2 A and AA)', () => {
 
       assert.deepEqual(found, {});
     }));
+  }
 });

@@ -3,7 +3,7 @@ import type { BuildConfig } from '../config';
 import type { KeyValueStore, StoreChanges } from '../ports';
 import type { BackgroundSignal } from '../screenPorts';
 import { PageBackgroundSignal } from './backgroundSignal';
-import { consoleLog } from './consoleLog';
+import { consoleLog, silentLog } from './consoleLog';
 import { CapacitorDevice } from './device';
 import { fetchPost, HttpAnalyticsClient, randomSessionId } from './httpAnalytics';
 import { browserLinks } from './links';
@@ -12,6 +12,9 @@ import { browserLocalStorage, LocalStorageStore, WebStorageChanges } from './loc
 import { platformPersistence } from './storagePersistence';
 import { IonicAlert, IonicToaster } from './overlays';
 import { isNativePlatform } from './capacitorBridge';
+import { openNativeSpeech } from './nativeSpeech';
+import { browserSpeech } from './webSpeech';
+import type { Speech } from '../ports';
 
 /** Every key the app keeps; a native build reads them all before the stores exist. */
 export const STORED_KEYS = ['settings', 'rate', 'progress', 'appMetricaActivated', 'usageReports'] as const;
@@ -21,6 +24,7 @@ export interface Ports {
   background: BackgroundSignal;
   /** Keys whose write the platform rejected after the store had taken it (a native store writes behind memory). */
   onLateWriteFailure: (listener: (key: string) => void) => void;
+  speech: Speech;
 }
 
 /** The store, and how it tells of changes another copy made. */
@@ -61,7 +65,7 @@ async function openStore(background: BackgroundSignal): Promise<OpenedStore> {
 
 /** The real adapters of every port, for this platform and build. */
 export async function buildPorts(config: BuildConfig): Promise<Ports> {
-  const log = consoleLog;
+  const log = config.debugLog ? consoleLog : silentLog;
   const clock = { now: () => Date.now() };
   const analytics =
     config.analyticsApiKey !== '' && config.analyticsEndpoint !== ''
@@ -90,5 +94,6 @@ export async function buildPorts(config: BuildConfig): Promise<Ports> {
     },
     background,
     onLateWriteFailure,
+    speech: isNativePlatform() ? openNativeSpeech(log) : browserSpeech(window),
   };
 }

@@ -4,3 +4,8 @@ import type { DebugLog } from '../ports';
 export const consoleLog: DebugLog = {
   log: (...parts) => console.log(...parts),
 };
+
+/** For builds that keep the console quiet: the lines are dropped. */
+export const silentLog: DebugLog = {
+  log: () => undefined,
+};

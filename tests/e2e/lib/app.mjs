@@ -23,9 +23,12 @@ export function launchBrowser() {
  * A fresh phone-sized context. `storage` is put into localStorage once, before the
  * app's first load (reloads keep whatever the app wrote since). Every localStorage
  * write is also noted, in order, so a test can check which keys were written when.
+ * `colorScheme` sets the system's light or dark setting; `initScripts` run in the page
+ * before the app's own scripts (stubs of browser services); console lines are kept.
  */
-export async function openApp(browser, { storage = {}, path = '' } = {}) {
-  const context = await browser.newContext(PHONE);
+export async function openApp(browser, { storage = {}, path = '', colorScheme = 'light', initScripts = [], viewport } = {}) {
+  const context = await browser.newContext({ ...PHONE, colorScheme, ...(viewport ? { viewport } : {}) });
+  for (const script of initScripts) await context.addInitScript(script);
   await context.addInitScript((preset) => {
     if (!window.sessionStorage.getItem('e2e:preset')) {
       window.sessionStorage.setItem('e2e:preset', '1');
@@ -42,9 +45,11 @@ export async function openApp(browser, { storage = {}, path = '' } = {}) {
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const errors = [];
+  const consoleLines = [];
   page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(baseUrl() + path);
-  return { context, page, errors };
+  return { context, page, errors, consoleLines };
 }
 
 /**
@@ -262,4 +267,66 @@ export async function waitForNextCard(page, before, timeoutMs = 5000) {
     if (Date.now() > deadline) throw new Error('the next card was not dealt in time');
     await page.waitForTimeout(50);
   }
+}
+
+// ---- touch targets ----
+
+/** Every tappable control of the screen in front and of the tab bar that is smaller than a finger. */
+export async function smallTargets(page, min = 44) {
+  return page.evaluate((min) => {
+    const controls = 'button, a[href], ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-select, input, [role=button]';
+    // A control inside one of these is part of it: the outer element is what takes the tap.
+    const owners = 'ion-button, ion-back-button, ion-tab-button, ion-item[button]';
+    const shown = document.querySelectorAll('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const roots = [shown[shown.length - 1], document.querySelector('ion-tab-bar')].filter(Boolean);
+    const small = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll(controls)) {
+        if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        const owner = el.parentElement?.closest(owners);
+        if (owner && root.contains(owner)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (box.width < min || box.height < min) {
+          const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20) || el.className;
+          small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
+      }
+    }
+    return small;
+  }, min);
+}
+
+/** The sizes of every tappable control in front, for the report (smallest first). */
+export async function targetSizes(page) {
+  const all = await smallTargets(page, 10_000);
+  return all
+    .map((line) => ({ line, size: Math.min(...line.match(/(\d+)x(\d+)$/).slice(1).map(Number)) }))
+    .sort((a, b) => a.size - b.size)
+    .map(({ line }) => line);
+}
+
+// ---- speech ----
+
+/**
+ * A stand-in for the browser's speech synthesis with one local English voice (the test
+ * machine has none); what the app asks it to read is kept in window.__spoken.
+ */
+export function speechStub() {
+  const voice = { lang: 'en-US', localService: true, default: true, name: 'Stub English', voiceURI: 'stub-en' };
+  const spoken = [];
+  Object.defineProperty(window, '__spoken', { value: spoken });
+  class Utterance {
+    constructor(text) {
+      this.text = text;
+      this.lang = '';
+      this.voice = null;
+    }
+  }
+  const synth = new window.EventTarget();
+  synth.getVoices = () => [voice];
+  synth.speak = (u) => spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null });
+  synth.cancel = () => undefined;
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
 }
