@@ -227,7 +227,7 @@ async function scrollToEnd(browser, server) {
   await waitFor(page, titled('Phrasal Verbs'));
   await page.waitForSelector(ROWS);
   await page.waitForTimeout(500);
-  const cdp = await slowDown(context, page);
+  await slowDown(context, page);
   // The frame in which each page of rows arrived: the loader stops showing as loading then.
   await page.evaluate(() => {
     window.__appends = [];
@@ -241,33 +241,31 @@ async function scrollToEnd(browser, server) {
     window.__recordFrames();
   });
   const total = content.cats.length;
-  const rowCount = () => page.evaluate((sel) => document.querySelectorAll(sel).length, ROWS);
-  const atEnd = () =>
-    page.evaluate(async () => {
-      const el = await document.querySelector('ion-content.explore-content, ion-content').getScrollElement();
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
-    });
-  let stalls = 0;
-  for (let gestures = 0; gestures < 400 && stalls < 6; gestures += 1) {
-    const before = await rowCount();
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -1200,
-      speed: 1600,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-    const after = await rowCount();
-    if (after >= total && (await atEnd())) break;
-    stalls = after === before && (await atEnd()) ? stalls + 1 : 0;
-    if (stalls > 0) await page.waitForTimeout(400);
-  }
-  await page.waitForTimeout(300);
-  const { times, appends, rows } = await page.evaluate((sel) => {
-    window.__frames.stop();
-    return { times: window.__frames.times, appends: window.__appends, rows: document.querySelectorAll(sel).length };
-  }, ROWS);
+  // A steady scroll, as a thumb keeps the list moving: 30 px a frame (1800 px a second
+  // at 60 frames), kept up while the loader fetches the next page, until every row is in
+  // and the end is reached.
+  const { times, appends, rows } = await page.evaluate(
+    ([sel, all]) =>
+      new Promise((resolve) => {
+        const content = document.querySelector('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+        void content.getScrollElement().then((el) => {
+          const started = performance.now();
+          const step = () => {
+            const rowsIn = document.querySelectorAll(sel).length;
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+            if ((rowsIn >= all && atEnd) || performance.now() - started > 180_000) {
+              window.__frames.stop();
+              resolve({ times: window.__frames.times, appends: window.__appends, rows: rowsIn });
+              return;
+            }
+            el.scrollTop += 30;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+      }),
+    [ROWS, total],
+  );
   await context.close();
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   const interval = median(gaps.filter((g) => g < 40)) || 16.7;
