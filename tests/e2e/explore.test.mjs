@@ -74,6 +74,8 @@ describe('Explore', () => {
       assert.ok(first.trim().endsWith(cats[0].count), `each row shows its count: "${first.trim()}"`);
 
       assert.equal(await scrollForMore(page, PAGE), true, 'scrolling to the end appends the next page');
+      // the page's rows come in over a few frames
+      await eventually(async () => (await rowNames(page)).length >= Math.min(cats.length, 2 * PAGE));
       const names = await rowNames(page);
       assert.deepEqual(names, cats.slice(0, names.length).map((c) => c.name));
       assert.equal(names.length, Math.min(cats.length, 2 * PAGE));
