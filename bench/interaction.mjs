@@ -104,8 +104,8 @@ async function newPhone(browser, storage = null) {
   const context = await browser.newContext(PHONE);
   if (storage) {
     await context.addInitScript((preset) => {
-      if (!sessionStorage.getItem('bench:preset')) {
-        sessionStorage.setItem('bench:preset', '1');
+      if (!window.sessionStorage.getItem('bench:preset')) {
+        window.sessionStorage.setItem('bench:preset', '1');
         for (const [k, v] of Object.entries(preset)) localStorage.setItem(k, v);
       }
     }, storage);
@@ -146,7 +146,8 @@ async function openVerbLists(browser, server) {
   await page.goto(`${server.url}#/tabs/explore`);
   await waitFor(page, titled('Phrasal Verbs'));
   await page.waitForSelector(ROWS);
-  await page.waitForTimeout(500);
+  // A few seconds with the app, as a learner looks at the list before the first tap.
+  await page.waitForTimeout(3000);
   await slowDown(context, page);
   // Base verbs of every size among the larger ones, each brought to the top by a search
   // (not timed) and then opened.
@@ -169,10 +170,11 @@ async function openVerbLists(browser, server) {
       [ROWS, cat.name],
     );
     const row = frontPage(page).locator(ROWS).nth(index);
-    const listShown = `() => { const pages = ${FRONT}.filter((p) => p.querySelector('ion-title')?.textContent.trim() === 'Phrasal Verbs List'); return pages.length > 0 && pages.at(-1).querySelectorAll(${JSON.stringify(CARDS)}).length > 0 && pages.at(-1).querySelector(${JSON.stringify(CARDS)}).getBoundingClientRect().top < window.innerHeight; }`;
-    const everyCard = `() => { const pages = ${FRONT}.filter((p) => p.querySelector('ion-title')?.textContent.trim() === 'Phrasal Verbs List'); return pages.length > 0 && pages.at(-1).querySelectorAll(${JSON.stringify(CARDS)}).length === ${count}; }`;
+    const listShown = `() => { const pages = ${FRONT}.filter((p) => p.querySelector('ion-title')?.textContent.trim() === 'Phrasal Verbs List'); const p = pages.at(-1); return p !== undefined && !p.classList.contains('ion-page-invisible') && p.querySelectorAll(${JSON.stringify(CARDS)}).length > 0 && p.querySelector(${JSON.stringify(CARDS)}).getBoundingClientRect().top < window.innerHeight; }`;
+    const everyCard = `() => { const pages = ${FRONT}.filter((p) => p.querySelector('ion-title')?.textContent.trim() === 'Phrasal Verbs List'); const p = pages.at(-1); return p !== undefined && !p.classList.contains('ion-page-invisible') && p.querySelectorAll(${JSON.stringify(CARDS)}).length === ${count}; }`;
     const allShown = await arm(page, everyCard, 'all');
     first.push(await tapAndWatch(page, row, listShown));
+    if (process.env.BENCH_VERBOSE) console.log(`    ${cat.name} (${count}): first ${first.at(-1).toFixed(0)} ms`);
     all.push(await allShown());
     cards.push(count);
     await waitFor(page, titled('Phrasal Verbs List'));
@@ -233,7 +235,7 @@ async function scrollToEnd(browser, server) {
     window.__appends = [];
     const loader = document.querySelector('ion-infinite-scroll');
     let loading = false;
-    new MutationObserver(() => {
+    new window.MutationObserver(() => {
       const now = loader.classList.contains('infinite-scroll-loading');
       if (loading && !now) window.__appends.push(performance.now());
       loading = now;

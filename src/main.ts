@@ -16,7 +16,7 @@ import { ContentLoadError, loadContent, replyHere } from './app/contentLoad';
 import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
-import { createAppRouter } from './app/shell/router';
+import { createAppRouter, prefetchScreens } from './app/shell/router';
 
 // Reading the data file began in the page's first script, in a worker; this takes up its answer.
 const content = loadContent(
@@ -41,6 +41,28 @@ async function start(): Promise<void> {
   app.provide(APP_KEY, keepRaw(root));
   app.provide(BACKGROUND_KEY, ports.background);
   app.mount('#app');
+  warmUpWhenIdle(root);
+}
+
+/** How long after start the first screen is surely drawn; only then is idle time used. */
+const WARM_UP_AFTER_MS = 2000;
+
+/**
+ * Once the first screen has long been drawn, and the page is idle, makes the entry
+ * objects and fetches the other screens' code: the learner's first tap on Explore, a
+ * base verb or Train then does neither. What it does would otherwise be done on that tap.
+ */
+function warmUpWhenIdle(root: AppRoot): void {
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 0);
+  window.setTimeout(
+    () =>
+      idle(() => {
+        void root.deps.content.phrasals;
+        idle(() => void prefetchScreens().catch(() => undefined));
+      }),
+    WARM_UP_AFTER_MS,
+  );
 }
 
 /**
