@@ -373,8 +373,17 @@ async function answerTaps(browser, server) {
       await page.waitForTimeout(150);
     }
   }
+  // The floor of this measure on the same screen: a tap on the prompt, which does
+  // nothing, until the next frame is painted (the browser's own delivery of the touch
+  // and one frame).
+  const floor = [];
+  const prompt = frontPage(page).locator('.train-prompt');
+  for (let round = 0; round < ROUNDS; round += 1) {
+    floor.push(await tapAndWatch(page, prompt, '() => true'));
+    await page.waitForTimeout(150);
+  }
   await context.close();
-  return times;
+  return { times, floor };
 }
 
 // ---- figures out ----
@@ -439,10 +448,11 @@ try {
 
   }
   if (wanted('answer')) {
-  const answers = await answerTaps(browser, appServer);
+  const { times: answers, floor } = await answerTaps(browser, appServer);
   console.log(
     `  answer tap -> mark            median ${ms(median(answers))}  p95 ${ms(p95(answers))}   (target <= 20 ms: ${verdict(median(answers) <= 20)})`,
   );
+  console.log(`  tap on nothing -> next frame  median ${ms(median(floor))}  p95 ${ms(p95(floor))}   (the floor of the figures above)`);
   }
 } finally {
   await browser.close();
