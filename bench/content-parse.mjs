@@ -1,18 +1,29 @@
-// The content reader against JSON.parse of the same records, on a synthetic data file
-// of the shipped size (1900 entries, 658 categories). Prints the medians and their ratio.
+// The content reader as the app uses it: one cold read of the shipped data file in a
+// fresh worker, in Chromium, against JSON.parse of the same records in a fresh worker
+// of its own. Each round is a new browser context, so nothing is warm; the reader's
+// time includes its code being compiled, as on a learner's device. Also timed: the
+// hand-over of the worker's answer, in the worker (making it) and on the page with the
+// CPU slowed 4x (receiving it and making the entry objects), against a structured
+// clone of the same objects.
 //
-//   node bench/content-parse.mjs [runs]
-//
-// The TypeScript reader is bundled first with Vite's build API into bench/dist/.
+//   node bench/content-parse.mjs [--rounds N] [--reader path/to/readContent.ts]
+//   TOLMARI_CONTENT_FILE=...   (a data file of the same format, default assets/phrasals)
 import { build } from 'vite';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/lib/chromium.mjs';
+import { serveStatic } from '../tests/e2e/lib/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'dist', 'content-parse');
-const RUNS = Math.max(20, Number(process.argv[2] ?? 41));
-const CATEGORIES = 658;
-const ENTRIES = 1900;
+const args = process.argv.slice(2);
+const flag = (name) => (args.indexOf(name) >= 0 ? args[args.indexOf(name) + 1] : undefined);
+const ROUNDS = Math.max(15, Number(flag('--rounds') ?? 21));
+const readerSource = path.resolve(flag('--reader') ?? path.join(root, 'src/content/readContent.ts'));
+const dataFile = path.resolve(root, process.env.TOLMARI_CONTENT_FILE ?? 'assets/phrasals');
+const CPU_SLOWDOWN = 4;
 
 await build({
   configFile: false,
@@ -21,85 +32,148 @@ await build({
   build: {
     outDir,
     emptyOutDir: true,
-    minify: false,
-    target: 'es2022',
+    minify: true,
+    target: 'es2020',
     lib: {
-      entry: {
-        readContent: path.join(root, 'src/content/readContent.ts'),
-        writeContent: path.join(root, 'src/content/writeContent.ts'),
-      },
+      entry: { readContent: readerSource, contentLoad: path.join(root, 'src/app/contentLoad.ts') },
       formats: ['es'],
     },
   },
 });
+
+// The same records as JSON, from the reader itself (checked against a plain evaluation of the file).
+const text = readFileSync(dataFile, 'utf8');
 const { readContent } = await import(pathToFileURL(path.join(outDir, 'readContent.js')).href);
-const { writeContent } = await import(pathToFileURL(path.join(outDir, 'writeContent.js')).href);
-
-// ---- a synthetic database shaped like the real one ----
-let seed = 12345;
-const rnd = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296);
-const WORDS = ('the a to of and in that is was he for it with as his on be at by had not are but from or have ' +
-  'an they which one you were her all she there would their we him been has when who will more no if out so ' +
-  'said what up its about into than them can only other new some could time these two may then do first any ' +
-  'my now such like our over man me even most made after also did many before must through back years where')
-  .split(' ');
-const words = (n) => Array.from({ length: n }, () => WORDS[Math.floor(rnd() * WORDS.length)]).join(' ');
-const sentence = (n) => {
-  const w = words(n).split(' ');
-  const at = Math.floor(rnd() * (w.length - 1));
-  w[at] = `{${w[at]} ${w[at + 1]}}`;
-  w.splice(at + 1, 1);
-  return `${w.join(' ')}.`;
-};
-const categories = Array.from({ length: CATEGORIES }, (_, i) => ({ id: i + 1, name: `verb${i + 1}`, count: '3' }));
-const phrasals = Array.from({ length: ENTRIES }, (_, i) => ({
-  idp: String(i + 1),
-  level: String(1 + Math.floor(rnd() * 6)),
-  cat: 1 + (i % CATEGORIES),
-  phrasal: words(2),
-  syntax: `${words(2)} sth | ${words(2)} sb/sth`,
-  // Now and then a quote, as real definitions carry, to exercise escapes.
-  def: i % 25 === 0 ? `${words(8)} "${words(2)}" ${words(4)}` : words(12),
-  example1: sentence(10),
-  example2: sentence(9),
-  phrasal_ex1_bad_1: words(2),
-  phrasal_ex1_bad_2: words(2),
-  phrasal_ex2_bad_1: words(3),
-  phrasal_ex2_bad_2: words(2),
-}));
-const text = writeContent({ categories, phrasals });
-const json = JSON.stringify({ cats: categories, phrasals });
-
-// Same records out of both?
-const a = readContent(text);
-const b = JSON.parse(json);
-if (JSON.stringify({ cats: a.categories, phrasals: a.phrasals }) !== json || b.phrasals.length !== ENTRIES) {
-  throw new Error('the reader and JSON.parse disagree on the benchmark data');
-}
-
-const time = (fn) => {
+const db = readContent(text);
+const plain = new Function(`let cats, phrasals;\n${text.replace(/^\/\/>>built/, '')}\n;return { cats, phrasals };`)();
+const json = JSON.stringify({ cats: db.categories, phrasals: db.phrasals });
+if (json !== JSON.stringify(plain)) throw new Error('the reader and the file disagree');
+copyFileSync(dataFile, path.join(outDir, 'phrasals'));
+writeFileSync(path.join(outDir, 'records.json'), json);
+writeFileSync(
+  path.join(outDir, 'read-worker.js'),
+  `import { readContent } from './readContent.js';
+import { replyFor } from './contentLoad.js';
+const text = await (await fetch('./phrasals')).text();
+const t0 = performance.now();
+const db = readContent(text);
+const t1 = performance.now();
+const reply = replyFor(db, true);
+const t2 = performance.now();
+postMessage({ read: t1 - t0, pack: t2 - t1, reply });
+`,
+);
+writeFileSync(
+  path.join(outDir, 'clone-worker.js'),
+  `const text = await (await fetch('./records.json')).text();
+const db = JSON.parse(text);
+const t0 = performance.now();
+postMessage({ clone: db.phrasals });
+postMessage({ post: performance.now() - t0 });
+`,
+);
+writeFileSync(
+  path.join(outDir, 'json-worker.js'),
+  `const text = await (await fetch('./records.json')).text();
+const t0 = performance.now();
+const db = JSON.parse(text);
+const t1 = performance.now();
+postMessage({ parse: t1 - t0, entries: db.phrasals.length });
+`,
+);
+writeFileSync(
+  path.join(outDir, 'index.html'),
+  `<!doctype html><meta charset="utf-8"><script type="module">
+import { contentFromReply } from './contentLoad.js';
+const ask = (file) => new Promise((resolve) => {
+  const w = new Worker(file, { type: 'module' });
+  w.onmessage = (e) => {
+    const t0 = performance.now();
+    const data = e.data;
+    let receive = 0;
+    if (data.reply) {
+      const entries = contentFromReply(data.reply).phrasals;
+      receive = performance.now() - t0;
+      data.entries = entries.length;
+      delete data.reply;
+    }
+    w.terminate();
+    resolve({ ...data, receive });
+  };
+});
+window.runRead = () => ask('./read-worker.js');
+window.runJson = () => ask('./json-worker.js');
+window.runClone = () => new Promise((resolve) => {
+  const w = new Worker('./clone-worker.js', { type: 'module' });
+  let receive = 0;
+  w.onmessage = (e) => {
+    const t0 = performance.now();
+    const data = e.data;
+    if (data.clone) receive = performance.now() - t0 + data.clone.length * 0;
+    else { w.terminate(); resolve({ receive, post: data.post }); }
+  };
+});
+window.parseHere = async () => {
+  const text = await (await fetch('./records.json')).text();
   const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
+  const n = JSON.parse(text).phrasals.length;
+  return { parse: performance.now() - t0, entries: n };
 };
+</script>`,
+);
+
 const median = (xs) => {
   const s = [...xs].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-let sink = 0;
-for (let i = 0; i < 30; i += 1) {
-  sink += readContent(text).phrasals.length;
-  sink += JSON.parse(json).phrasals.length;
+
+const server = await serveStatic(outDir);
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+const fig = { read: [], json: [], ratio: [], pack: [], receive: [], parseHere: [], clone: [] };
+try {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // A fresh context for each measurement: nothing compiled or cached in memory from before.
+    const once = async (what) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${server.url}index.html`);
+      await page.waitForFunction(() => typeof window.runRead === 'function');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const result = await page.evaluate((w) => window[w](), what);
+      await context.close();
+      return result;
+    };
+    // Alternate the order so that both see the same drift of the machine.
+    const [r, j] = round % 2 ? [await once('runRead'), await once('runJson')] : [null, await once('runJson')];
+    const read = r ?? (await once('runRead'));
+    const here = await once('parseHere');
+    const clone = await once('runClone');
+    fig.clone.push(clone.receive);
+    if (read.entries !== j.entries || here.entries !== j.entries) throw new Error('the reader and JSON.parse disagree');
+    fig.read.push(read.read);
+    fig.json.push(j.parse);
+    fig.ratio.push(read.read / j.parse);
+    fig.pack.push(read.pack);
+    fig.receive.push(read.receive);
+    fig.parseHere.push(here.parse);
+  }
+} finally {
+  await browser.close();
+  await server.close();
 }
-const reader = [];
-const parse = [];
-for (let i = 0; i < RUNS; i += 1) {
-  // Alternate so that both see the same machine state.
-  reader.push(time(() => { sink += readContent(text).phrasals.length; }));
-  parse.push(time(() => { sink += JSON.parse(json).phrasals.length; }));
-}
-const r = median(reader);
-const j = median(parse);
-console.log(`content-parse: ${ENTRIES} entries, ${CATEGORIES} categories; data file ${(text.length / 1024).toFixed(0)} KiB, JSON ${(json.length / 1024).toFixed(0)} KiB`);
-console.log(`content-parse: reader median ${r.toFixed(3)} ms, JSON.parse median ${j.toFixed(3)} ms over ${RUNS} runs each`);
-console.log(`content-parse: ratio reader / JSON.parse = ${(r / j).toFixed(2)} (target <= 1.5)${sink < 0 ? '' : ''}`);
+
+const ms = (x) => `${x.toFixed(1)} ms`;
+const ratio = median(fig.ratio);
+console.log(
+  `content-parse: ${db.phrasals.length} entries, ${db.categories.length} categories, ${(text.length / 1024).toFixed(0)} KiB; ` +
+    `one cold read in a fresh worker, Chromium, medians of ${ROUNDS} rounds`,
+);
+console.log(`content-parse: reader ${ms(median(fig.read))}, JSON.parse of the same records ${ms(median(fig.json))} (in a worker)`);
+console.log(`content-parse: ratio reader / JSON.parse = ${ratio.toFixed(2)}   (median of per-round ratios; target <= 1.20: ${ratio <= 1.2 ? 'met' : 'NOT met'})`);
+console.log(
+  `content-parse: hand-over: making the answer in the worker ${ms(median(fig.pack))}; on the page (CPU slowed ${CPU_SLOWDOWN}x) receiving and making ` +
+    `the entries ${ms(median(fig.receive))} (JSON.parse of all the records there: ${ms(median(fig.parseHere))};` +
+    ` a structured clone of the entries instead: ${ms(median(fig.clone))})`,
+);

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benchmarks = ['content-parse.mjs', 'startup/run.mjs', 'tap-response.mjs'];
+const benchmarks = ['content-parse.mjs', 'startup/run.mjs', 'interaction.mjs', 'tap-response.mjs'];
 
 let failed = false;
 for (const file of benchmarks) {

@@ -21,7 +21,7 @@ import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
 import { startAtFirstTab } from './app/shell/firstAddress';
 import { installNavigationGuard } from './app/shell/navigationGuard';
-import { createAppRouter } from './app/shell/router';
+import { createAppRouter, prefetchScreens } from './app/shell/router';
 import { UpdateNotice } from './app/updateNotice';
 import { SPEECH_KEY } from './app/speechContext';
 
@@ -61,6 +61,7 @@ async function start(): Promise<void> {
   if (notice !== null) {
     void import('./app/adapters/offlineWorker').then(({ registerOfflineWorker }) => registerOfflineWorker(notice, ports.deps.log));
   }
+  warmUpWhenIdle(root);
 }
 
 /**
@@ -69,6 +70,27 @@ async function start(): Promise<void> {
  */
 function offlineWorkerWanted(): boolean {
   return import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator;
+}
+
+/** How long after start the first screen is surely drawn; only then is idle time used. */
+const WARM_UP_AFTER_MS = 2000;
+
+/**
+ * Once the first screen has long been drawn, and the page is idle, makes the entry
+ * objects and fetches the other screens' code: the learner's first tap on Explore, a
+ * base verb or Train then does neither. What it does would otherwise be done on that tap.
+ */
+function warmUpWhenIdle(root: AppRoot): void {
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 0);
+  window.setTimeout(
+    () =>
+      idle(() => {
+        void root.deps.content.phrasals;
+        idle(() => void prefetchScreens().catch(() => undefined));
+      }),
+    WARM_UP_AFTER_MS,
+  );
 }
 
 /**

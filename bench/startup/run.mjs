@@ -118,7 +118,7 @@ async function main() {
     const timeRatio = median(pairRatios);
     const sizeRatio = sizes[0].initial / sizes[1].initial;
     console.log(
-      `time to first usable screen, app / empty: ${timeRatio.toFixed(2)}   (target <= 1.30; median of per-run ratios,` +
+      `time to first usable screen, app / empty: ${timeRatio.toFixed(2)}   (target <= 1.10; median of per-run ratios,` +
         ` ratio of medians ${(t[0] / t[1]).toFixed(2)})`,
     );
     console.log(`initial JavaScript gzip,     app / empty: ${sizeRatio.toFixed(2)}   (target <= 1.25)`);

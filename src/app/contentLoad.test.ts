@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureText } from '../content/fixtures';
 import { readContent } from '../content/readContent';
-import { contentFromReply, ContentLoadError, loadContent, readReplyFor, replyHere, type ContentReply } from './contentLoad';
+import {
+  canPack,
+  contentFromReply,
+  ContentLoadError,
+  loadContent,
+  packEntries,
+  readReplyFor,
+  replyHere,
+  unpackEntries,
+  type ContentReply,
+} from './contentLoad';
 
 const goodReply = (): ContentReply => readReplyFor(fixtureText, readContent);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -20,16 +30,36 @@ describe('readReplyFor', () => {
 });
 
 describe('contentFromReply', () => {
-  it('gives the same database as reading the file, the entries made on first use', () => {
-    const reply = goodReply();
+  it('gives the same database as reading the file, the entries made on first use without a parse', () => {
+    const reply = structuredClone(goodReply());
     const parse = vi.spyOn(JSON, 'parse');
     const db = contentFromReply(reply);
     expect(parse).toHaveBeenCalledTimes(1);
     expect(db.categories).toEqual(readContent(fixtureText).categories);
     expect(db.phrasals).toEqual(readContent(fixtureText).phrasals);
     expect(db.phrasals).toBe(db.phrasals);
-    expect(parse).toHaveBeenCalledTimes(2);
+    expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
+  });
+
+  it('hands over texts with every kind of character, empty ones included, unchanged', () => {
+    const [entry] = readContent(fixtureText).phrasals;
+    const odd = [
+      { ...entry, idp: '1', cat: 7, def: '', example1: 'say "hi"\\ \u00e9\u{1F600}', syntax: '\n|\t' },
+      { ...entry, idp: '22', cat: 123456789, phrasal: '', example2: '{a} {b}' },
+    ];
+    expect(unpackEntries(packEntries(odd))).toEqual(odd);
+  });
+
+  it.each([
+    ['as it is', '\u0001'],
+    ['as an escape', '\\u0001'],
+  ])('hands a file holding the separator %s over as JSON, and reads it the same', (_, written) => {
+    const text = fixtureText.replace('"abide by"', `"abide${written}by"`);
+    expect(canPack(text)).toBe(false);
+    const reply = readReplyFor(text, readContent);
+    expect(reply).toMatchObject({ ok: true, entries: { json: expect.any(String) } });
+    expect(contentFromReply(reply).phrasals).toEqual(readContent(text).phrasals);
   });
 
   it('turns a refusal into a load error that says what failed', () => {

@@ -3,9 +3,9 @@
  * Fetches and reads the data file off the main thread. The page's first script starts
  * it with the file's address in its own query ("?content=..."), so it starts at once
  * without waiting for a message, which the busy main thread would deliver late. It
- * answers once, with the two lists as JSON texts: the main thread's JSON.parse costs a
- * fraction of reading the file there, and much less than a structured clone of two
- * thousand objects.
+ * answers once: the base verbs as a short JSON text, and the entries packed into one
+ * string (see `HandedEntries`), which crosses to the page as a flat copy and is cut
+ * into objects there without a second parse.
  */
 import { readContent } from '../content/readContent';
 import { readReplyFor, type ContentReply } from './contentLoad';

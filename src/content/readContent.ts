@@ -86,6 +86,25 @@ const PHRASAL_FIELDS: readonly FieldSpec[] = [
   { name: 'phrasal_ex2_bad_2', kind: Kind.String },
 ];
 
+/** A string of the usual kind: no escape, no line break, no quote inside. */
+const PLAIN = '"([^"\\\\\\n\\r]*)"';
+
+/**
+ * Records as the content build writes them: keys bare, in the order of the field
+ * lists, no white space, strings without escapes, integers without sign. One native
+ * match takes in such a record whole; any other record (or a fault) is read field by
+ * field below, which also names the fault.
+ */
+const PLAIN_CATEGORY = new RegExp(`\\{id:(\\d{1,15}),name:${PLAIN},count:"(\\d+)"\\}`, 'y');
+const PLAIN_PHRASAL = new RegExp(
+  `\\{idp:"(\\d+)",level:"([1-6])",cat:(\\d{1,15})` +
+    PHRASAL_FIELDS.slice(3)
+      .map((f) => `,${f.name}:${PLAIN}`)
+      .join('') +
+    '\\}',
+  'y',
+);
+
 function isIdentChar(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= D0 && c <= D9) || c === 95 || c === 36;
 }
@@ -197,6 +216,13 @@ class Reader {
   }
 
   private readCategory(): Category {
+    PLAIN_CATEGORY.lastIndex = this.pos;
+    const m = PLAIN_CATEGORY.exec(this.text);
+    if (m !== null) {
+      this.valueStarts[0] = this.pos + 4;
+      this.pos = PLAIN_CATEGORY.lastIndex;
+      return { id: Number(m[1]), name: m[2], count: m[3] };
+    }
     const v = this.readObject(CATEGORY_FIELDS, 'category');
     const count = v[2] as string;
     if (!isDecimalText(count)) this.failAt(this.valueStarts[2], 'a decimal text for "count"', JSON.stringify(count));
@@ -204,6 +230,29 @@ class Reader {
   }
 
   private readPhrasal(): PhrasalEntry {
+    const start = this.pos;
+    PLAIN_PHRASAL.lastIndex = start;
+    const m = PLAIN_PHRASAL.exec(this.text);
+    if (m !== null) {
+      // Where the general path would have noted the values the checks of the caller name.
+      this.valueStarts[0] = start + 5;
+      this.valueStarts[2] = start + 22 + m[1].length;
+      this.pos = PLAIN_PHRASAL.lastIndex;
+      return {
+        idp: m[1],
+        level: m[2],
+        cat: Number(m[3]),
+        phrasal: m[4],
+        syntax: m[5],
+        def: m[6],
+        example1: m[7],
+        example2: m[8],
+        phrasal_ex1_bad_1: m[9],
+        phrasal_ex1_bad_2: m[10],
+        phrasal_ex2_bad_1: m[11],
+        phrasal_ex2_bad_2: m[12],
+      };
+    }
     const v = this.readObject(PHRASAL_FIELDS, 'phrasal entry');
     const idp = v[0] as string;
     if (!isDecimalText(idp)) this.failAt(this.valueStarts[0], 'a decimal text for "idp"', JSON.stringify(idp));

@@ -46,7 +46,7 @@ export class StatsChart {
     else this.drawIfReady();
   }
 
-  /** The canvas exists: draw now if there are options, else as soon as they come. */
+  /** The drawing surface exists: draw now if there are options, else as soon as they come. */
   afterViewInit(renderer: PieRenderer): void {
     this.view = renderer;
     this.drawIfReady();

@@ -74,6 +74,15 @@ describe('VerbCard', () => {
     expect(card.status.inProgress).toBe(true);
   });
 
+  it('writes the status line for a tap on its buttons, not for each card a list creates', () => {
+    const { card, entries, log } = setup();
+    card.created(entries[0]);
+    card.inputChanged(entries[1]);
+    expect(log.heads()).not.toContain('verb status: ');
+    card.actionStudy(card.item!);
+    expect(log.heads().filter((h) => h === 'verb status: ')).toHaveLength(1);
+  });
+
   it('shows both flags of an entry that is done and ignored', () => {
     const { card, entries } = setup({ progress: { done: ['1'], ignored: ['1'] } });
     card.created(entries[0]);

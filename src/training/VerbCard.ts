@@ -78,7 +78,9 @@ export class VerbCard {
     if (this.input === null) return;
     const copy: VerbCardItem = { ...this.input };
     this.item = copy;
-    this.updateStatus();
+    // A list creates a card per entry: reading the status is all it needs here. The
+    // debug line is kept for the learner's own changes, where it says something.
+    this.readStatus();
     copy.example1 = formatExample(copy.example1);
     copy.example2 = formatExample(copy.example2);
     copy.syntax = formatSyntax(copy.syntax);
@@ -86,8 +88,12 @@ export class VerbCard {
 
   updateStatus(): void {
     if (this.item === null) return;
-    this.status = this.deps.verbs.verbGetStatus(this.item);
+    this.readStatus();
     this.deps.log.log('verb status: ', this.status);
+  }
+
+  private readStatus(): void {
+    if (this.item !== null) this.status = this.deps.verbs.verbGetStatus(this.item);
   }
 
   actionIgnore(item: VerbCardItem): void {

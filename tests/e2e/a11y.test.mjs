@@ -38,7 +38,7 @@ describe('accessibility (axe, WCAG 2 A and AA)', () => {
       await chooseTab(page, 'Explore');
       await waitForScreen(page, 'Phrasal Verbs');
       await check('Explore');
-      await screen(page).locator('ion-list ion-item').first().click();
+      await screen(page).locator('.categories .category-row button').first().click();
       await waitForScreen(page, 'Phrasal Verbs List');
       await check('verb list');
       await goBack(page);

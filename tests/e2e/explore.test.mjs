@@ -26,8 +26,8 @@ const PAGE = 40;
 /** Names of the category rows shown, in order. */
 function rowNames(page) {
   return screen(page)
-    .locator('ion-list ion-item')
-    .evaluateAll((items) => items.map((item) => item.querySelector('h1, h2, h3')?.textContent?.trim() ?? ''));
+    .locator('.categories .category-row')
+    .evaluateAll((items) => items.map((item) => item.querySelector('.category-name')?.textContent?.trim() ?? ''));
 }
 
 async function openExplore(page) {
@@ -56,8 +56,8 @@ async function scrollForMore(page, count) {
   return false;
 }
 
-/** The toggle state a screen reader hears: Ionic hands the host's aria attributes to its inner button. */
-const pressed = (ionButton) => ionButton.evaluate((el) => el.shadowRoot.querySelector('button').getAttribute('aria-pressed'));
+/** The toggle state a screen reader hears. */
+const pressed = (button) => button.getAttribute('aria-pressed');
 
 const matching = (text) => loadContent().cats.filter((c) => c.name.toLowerCase().includes(text.toLowerCase()));
 
@@ -70,10 +70,12 @@ describe('Explore', () => {
         await rowNames(page),
         cats.slice(0, PAGE).map((c) => c.name),
       );
-      const first = await screen(page).locator('ion-list ion-item').first().textContent();
+      const first = await screen(page).locator('.categories .category-row').first().textContent();
       assert.ok(first.trim().endsWith(cats[0].count), `each row shows its count: "${first.trim()}"`);
 
       assert.equal(await scrollForMore(page, PAGE), true, 'scrolling to the end appends the next page');
+      // the page's rows come in over a few frames
+      await eventually(async () => (await rowNames(page)).length >= Math.min(cats.length, 2 * PAGE));
       const names = await rowNames(page);
       assert.deepEqual(names, cats.slice(0, names.length).map((c) => c.name));
       assert.equal(names.length, Math.min(cats.length, 2 * PAGE));
@@ -95,11 +97,11 @@ describe('Explore', () => {
       await search(page, 'ake');
       await eventually(async () => (await rowNames(page)).length === expected.length);
       const cat = matching(text)[0];
-      await screen(page).locator('ion-list ion-item').first().click();
+      await screen(page).locator('.categories .category-row').first().click();
       const list = await waitForScreen(page, 'Phrasal Verbs List');
       assert.equal(await tabBarVisible(page), false);
       const entries = phrasals.filter((e) => e.cat === cat.id);
-      assert.equal(await list.locator('ion-card').count(), entries.length);
+      assert.equal(await list.locator('.verb-card').count(), entries.length);
       assert.equal(entries.length, Number(cat.count));
       await goBack(page);
       await waitForScreen(page, 'Phrasal Verbs');
@@ -136,21 +138,21 @@ describe('Explore', () => {
       const { cats, phrasals } = loadContent();
       await openExplore(page);
       const cat = cats.find((c) => Number(c.count) >= 2) ?? cats[0];
-      const row = screen(page).locator('ion-list ion-item').nth(cats.indexOf(cat));
+      const row = screen(page).locator('.categories .category-row').nth(cats.indexOf(cat));
       await row.click();
       const list = await waitForScreen(page, 'Phrasal Verbs List');
       const entries = phrasals.filter((e) => e.cat === cat.id);
-      const cards = list.locator('ion-card');
+      const cards = list.locator('.verb-card');
       assert.equal(await cards.count(), entries.length);
       assert.equal((await cards.first().locator('h2').textContent()).trim(), entries[0].def);
 
-      const study = cards.first().locator('ion-button', { hasText: 'Study' });
+      const study = cards.first().locator('button', { hasText: 'Study' });
       assert.equal(await pressed(study), 'false');
       await study.click();
       assert.deepEqual((await stored(page, 'progress')).inProgress, [entries[0].idp]);
       assert.equal(await pressed(study), 'true');
 
-      const ignore = cards.first().locator('ion-button', { hasText: 'Ignore' });
+      const ignore = cards.first().locator('button', { hasText: 'Ignore' });
       await ignore.click();
       const progress = await stored(page, 'progress');
       assert.deepEqual([progress.inProgress, progress.ignored], [[], [entries[0].idp]]);

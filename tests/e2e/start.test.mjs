@@ -38,17 +38,17 @@ async function statsRows(page) {
     );
 }
 
-/** Whether the chart's canvas has anything drawn on it. */
+/** Whether the chart shows its pie: the middle of the chart box is covered by a coloured slice. */
 async function chartDrawn(page) {
-  const canvas = screen(page).locator('canvas');
-  if ((await canvas.count()) === 0) return false;
-  return canvas.first().evaluate((el) => {
-    const ctx = el.getContext('2d');
-    if (!ctx || el.width < 20 || el.height < 20) return false;
-    // the middle of the pie is painted once any slice is drawn
-    const { data } = ctx.getImageData(Math.floor(el.width / 2) - 5, Math.floor(el.height / 2) - 5, 10, 10);
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    return false;
+  const chart = screen(page).locator('.stats-chart');
+  if ((await chart.count()) === 0) return false;
+  return chart.first().evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    if (r.width < 20 || r.height < 20) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2 + 3, r.top + r.height / 2 + 3);
+    if (hit === null || !box.contains(hit) || hit.tagName.toLowerCase() !== 'path') return false;
+    const fill = getComputedStyle(hit).fill;
+    return fill !== 'none' && fill !== 'rgba(0, 0, 0, 0)';
   });
 }
 

@@ -84,8 +84,8 @@ describe('Train', () => {
 
       await screen(page).locator('ion-content ion-button', { hasText: expected[0].trim() }).first().click();
       const list = await waitForScreen(page, 'Phrasal Verbs List');
-      assert.equal(await list.locator('ion-card').count(), 1);
-      const def = (await list.locator('ion-card h2').textContent()).trim();
+      assert.equal(await list.locator('.verb-card').count(), 1);
+      const def = (await list.locator('.verb-card h2').textContent()).trim();
       assert.ok(
         entries.some((e) => e.phrasal === expected[0] && e.def === def),
         'the card of the tapped entry',

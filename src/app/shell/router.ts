@@ -11,6 +11,15 @@ const TrainPage = () => import('../../screens/TrainPage.vue');
 const SettingsPage = () => import('../../screens/SettingsPage.vue');
 const SelectOnePage = () => import('../../training/SelectOnePage.vue');
 
+/**
+ * Fetches the code of the screens a learner opens first from the Stats tab, so that
+ * the first tap on a tab or a base verb does not wait for it. Only code is loaded: no
+ * screen is created before its tab is chosen.
+ */
+export function prefetchScreens(): Promise<unknown> {
+  return Promise.all([CategoriesListPage(), VerbsListPage(), TrainPage()]);
+}
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/tabs/stats' },
   {
