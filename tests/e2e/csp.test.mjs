@@ -34,7 +34,7 @@ describe('content security policy', () => {
 
       await chooseTab(page, 'Explore');
       await waitForScreen(page, 'Phrasal Verbs');
-      await screen(page).locator('ion-list ion-item').first().click();
+      await screen(page).locator('.categories .category-row').first().click();
       await waitForScreen(page, 'Phrasal Verbs List');
       await goBack(page);
       await waitForScreen(page, 'Phrasal Verbs');

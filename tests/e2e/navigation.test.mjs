@@ -95,7 +95,7 @@ async function openPushed(page, points, where) {
   await page.mouse.click(tab.x, tab.y);
   await settledState(page);
   if (where === 'stats') await page.locator('.ion-page:not(.ion-page-hidden) .outline-button').click();
-  else if (where === 'explore') await page.locator('.ion-page:not(.ion-page-hidden) ion-list ion-item').first().click();
+  else if (where === 'explore') await page.locator('.ion-page:not(.ion-page-hidden) .categories .category-row').first().click();
   else await page.locator('.ion-page:not(.ion-page-hidden) ion-button.verb').first().click();
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)');

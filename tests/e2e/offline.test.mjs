@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventually, launchBrowser, screen, solveCard, stored, waitForScreen, withApp } from './lib/app.mjs';
+import { chartDrawn, eventually, launchBrowser, screen, solveCard, stored, waitForScreen, withApp } from './lib/app.mjs';
 
 let browser;
 before(async () => {
@@ -9,19 +9,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** Whether the chart's canvas has anything drawn in its middle. */
-async function chartDrawn(page) {
-  const canvas = screen(page).locator('canvas');
-  if ((await canvas.count()) === 0) return false;
-  return canvas.first().evaluate((el) => {
-    const ctx = el.getContext('2d');
-    if (!ctx || el.width < 20 || el.height < 20) return false;
-    const { data } = ctx.getImageData(Math.floor(el.width / 2) - 5, Math.floor(el.height / 2) - 5, 10, 10);
-    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-    return false;
-  });
-}
 
 /** Waits until the offline worker is installed and active, with everything precached. */
 async function offlineReady(page) {

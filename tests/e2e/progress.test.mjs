@@ -256,6 +256,7 @@ describe('progress is never lost', () => {
       assert.deepEqual(restored.done, [ids[1], ids[2]]);
       assert.deepEqual(restored.levels, { [ids[0]]: 2 });
       await goBack(page);
+      await waitForScreen(page, 'Training');
       await chooseTab(page, 'Stats');
       await waitForScreen(page, 'Tolmari');
     });

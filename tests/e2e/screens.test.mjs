@@ -38,7 +38,7 @@ async function openVerbList(page) {
   await waitForScreen(page, 'Tolmari');
   await chooseTab(page, 'Explore');
   await waitForScreen(page, 'Phrasal Verbs');
-  await screen(page).locator('ion-list ion-item').first().click();
+  await screen(page).locator('.categories .category-row').first().click();
   return waitForScreen(page, 'Phrasal Verbs List');
 }
 
@@ -57,33 +57,40 @@ async function untilAnswers(page) {
 }
 
 describe('screens', () => {
-  test("a tapped status button keeps Ionic's own classes, outline and colour", (t) =>
+  test('a tapped status button keeps its outline and takes its colour; rows stay focusable after a search', (t) =>
     withApp(browser, t, {}, async ({ page }) => {
       const list = await openVerbList(page);
-      const study = list.locator('ion-button.verb-action-study').first();
-      await study.click();
-      await eventually(async () => (await study.getAttribute('class')).includes('ion-color-secondary') && !(await study.getAttribute('class')).includes('is-off'));
-      const look = await study.evaluate((el) => {
-        const native = getComputedStyle(el.shadowRoot.querySelector('.button-native'));
+      const study = list.locator('button.verb-action-study').first();
+      const look = () => study.evaluate((el) => {
+        const box = getComputedStyle(el.querySelector('.verb-action-box'));
         const secondary = getComputedStyle(el).getPropertyValue('--ion-color-secondary').trim();
-        return { classes: [...el.classList], border: native.borderTopStyle, width: native.borderTopWidth, color: native.color, secondary };
+        return { classes: [...el.classList], border: box.borderTopStyle, width: box.borderTopWidth, color: getComputedStyle(el).color, secondary, pressed: el.getAttribute('aria-pressed') };
       });
-      for (const own of ['button-outline', 'ion-color-secondary', 'ion-focusable', 'verb-action-study']) assert.ok(look.classes.includes(own), `${own} in ${look.classes}`);
-      assert.ok(!look.classes.includes('is-off'));
-      assert.equal(look.border, 'solid');
-      assert.notEqual(look.width, '0px');
+      const before = await look();
+      await study.click();
+      await eventually(async () => (await study.getAttribute('aria-pressed')) === 'true');
+      const after = await look();
+      for (const own of ['verb-action', 'verb-action-study']) assert.ok(after.classes.includes(own), `${own} in ${after.classes}`);
+      assert.ok(!after.classes.includes('is-off'));
+      assert.equal(after.border, 'solid');
+      assert.notEqual(after.width, '0px');
       // The label is drawn in the secondary colour, not in the grey of a button that is off.
-      const hex = look.secondary.replace('#', '');
+      const hex = after.secondary.replace('#', '');
       const rgb = `rgb(${parseInt(hex.slice(0, 2), 16)}, ${parseInt(hex.slice(2, 4), 16)}, ${parseInt(hex.slice(4, 6), 16)})`;
-      assert.equal(look.color, rgb);
+      assert.equal(after.color, rgb);
+      assert.notEqual(before.color, after.color, 'switching it on changes its look');
 
-      // A row whose shading changes with a search keeps its focus ring and ripple.
+      // A row whose shading changes with a search stays a focusable control with a visible focus ring.
       await goBack(page);
       const explore = await waitForScreen(page, 'Phrasal Verbs');
       await explore.locator('ion-searchbar input').fill('b');
       await page.waitForTimeout(200);
-      const rows = await explore.locator('ion-list ion-item').evaluateAll((items) => items.map((i) => i.classList.contains('ion-focusable')));
+      const rows = await explore.locator('.categories .category-row').evaluateAll((items) => items.map((i) => i.querySelector('button.category-button')?.tabIndex === 0));
       assert.ok(rows.length > 1 && rows.every(Boolean));
+      await explore.locator('.categories .category-row button').nth(1).focus();
+      await page.keyboard.press('Tab');
+      const ring = await page.evaluate(() => getComputedStyle(document.activeElement).outlineStyle);
+      assert.notEqual(ring, 'none');
     }));
 
   for (const path of ['#/tabs/train', '#/tabs/stats/exercise', '#/tabs/explore/verbs?categoryId=3']) {
@@ -124,7 +131,7 @@ describe('screens', () => {
       const explore = await waitForScreen(page, 'Phrasal Verbs');
       await explore.locator('ion-searchbar input').fill('a');
       await check('Explore, with a search');
-      await explore.locator('ion-list ion-item').first().click();
+      await explore.locator('.categories .category-row').first().click();
       await waitForScreen(page, 'Phrasal Verbs List');
       await check('verb list');
       await goBack(page);
@@ -236,9 +243,9 @@ describe('screens', () => {
       assert.equal(await explore.locator('.search-empty').count(), 0);
       await explore.locator('ion-searchbar input').fill('qqzz');
       await explore.locator('.search-empty', { hasText: 'No base verb matches “qqzz”.' }).waitFor();
-      assert.equal(await explore.locator('ion-list ion-item').count(), 0);
+      assert.equal(await explore.locator('.categories .category-row').count(), 0);
       await explore.locator('ion-searchbar input').fill('');
-      await eventually(async () => (await explore.locator('ion-list ion-item').count()) > 0);
+      await eventually(async () => (await explore.locator('.categories .category-row').count()) > 0);
       assert.equal(await explore.locator('.search-empty').count(), 0);
     }));
 
@@ -293,7 +300,7 @@ describe('screens', () => {
   test('a built app writes no debug lines to the console', (t) =>
     withApp(browser, t, {}, async ({ page, consoleLines }) => {
       const list = await openVerbList(page);
-      await list.locator('ion-button.verb-action-study').first().click();
+      await list.locator('button.verb-action-study').first().click();
       await page.waitForTimeout(300);
       assert.deepEqual(consoleLines.filter((line) => /verb status|init|getVerbs|goSettings/.test(line)), []);
     }));

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  chartDrawn,
   chooseTab,
   eventually,
   goBack,
@@ -36,20 +37,6 @@ async function statsRows(page) {
         })
         .filter(([, count]) => /^\d+$/.test(count)),
     );
-}
-
-/** Whether the chart shows its pie: the middle of the chart box is covered by a coloured slice. */
-async function chartDrawn(page) {
-  const chart = screen(page).locator('.stats-chart');
-  if ((await chart.count()) === 0) return false;
-  return chart.first().evaluate((box) => {
-    const r = box.getBoundingClientRect();
-    if (r.width < 20 || r.height < 20) return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2 + 3, r.top + r.height / 2 + 3);
-    if (hit === null || !box.contains(hit) || hit.tagName.toLowerCase() !== 'path') return false;
-    const fill = getComputedStyle(hit).fill;
-    return fill !== 'none' && fill !== 'rgba(0, 0, 0, 0)';
-  });
 }
 
 describe('first start', () => {

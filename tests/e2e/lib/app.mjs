@@ -98,6 +98,20 @@ export function screen(page) {
 }
 
 /** Waits until the screen in front carries this toolbar title. */
+/** Whether the chart shows its pie: the middle of the chart box is covered by a coloured slice. */
+export async function chartDrawn(page) {
+  const chart = screen(page).locator('.stats-chart');
+  if ((await chart.count()) === 0) return false;
+  return chart.first().evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    if (r.width < 20 || r.height < 20) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2 + 3, r.top + r.height / 2 + 3);
+    if (hit === null || !box.contains(hit) || hit.tagName.toLowerCase() !== 'path') return false;
+    const fill = getComputedStyle(hit).fill;
+    return fill !== 'none' && fill !== 'rgba(0, 0, 0, 0)';
+  });
+}
+
 export async function waitForScreen(page, title) {
   const titled = page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)', {
     has: page.locator('ion-toolbar ion-title', { hasText: title }),
