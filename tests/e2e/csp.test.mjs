@@ -50,6 +50,7 @@ describe('content security policy', () => {
       await screen(page).locator('ion-toolbar ion-button').last().click();
       await waitForScreen(page, 'Settings');
       await goBack(page);
+      await waitForScreen(page, 'Training');
       await chooseTab(page, 'Stats');
       await waitForScreen(page, 'Tolmari');
 

@@ -41,8 +41,9 @@ describe('offline', () => {
       const raised = (await stored(page, 'progress')).levels[entry.idp];
       assert.equal(raised, stage + 1, 'solving at the first try raises the stage');
 
+      // Every start opens at Stats, wherever the learner was.
       await page.reload();
-      await waitForScreen(page, 'Training');
+      await waitForScreen(page, 'Tolmari');
       assert.equal((await stored(page, 'progress')).levels[entry.idp], raised, 'the raise is still stored');
       assert.equal(await page.evaluate(() => navigator.onLine), false);
       assert.deepEqual(failed, []);

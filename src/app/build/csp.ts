@@ -42,7 +42,9 @@ export function policyFor(html: string, options: CspOptions): string {
     ['script-src', "'self'", ...inlineScriptHashes(html)],
     ['worker-src', "'self'"],
     ['connect-src', "'self'", ...(analytics === null ? [] : [analytics])],
-    ['img-src', "'self'"],
+    // The verb card draws Ionic's icon drawings as CSS masks from data: addresses; an image
+    // runs no code, so this opens nothing to scripts.
+    ['img-src', "'self'", 'data:'],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'"],
     ['manifest-src', "'self'"],
