@@ -82,7 +82,9 @@ async function main() {
     for (const [scheme, file] of [['light', 'exercise.png'], ['dark', 'exercise-dark.png']]) {
       const exercise = await openWith(browser, url, one, scheme);
       await exercise.page.locator('ion-tab-bar ion-tab-button', { hasText: 'Train' }).click();
-      await exercise.page.getByText('Start Train').last().click();
+      await exercise.page.getByText('Phrasal Verbs In Training').waitFor();
+      await settle(exercise.page);
+      await exercise.page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Start Train' }).last().click();
       await exercise.page.locator('.trainText').waitFor();
       await settle(exercise.page);
       if (scheme === 'dark') {
