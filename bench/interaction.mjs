@@ -31,7 +31,8 @@ const onlyFlag = args.indexOf('--only');
 const ONLY = onlyFlag >= 0 ? args[onlyFlag + 1] : '';
 const wanted = (name) => name.includes(ONLY);
 const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+// The page's script policy forbids evaluating text, which the frame watcher's checks need; its cost is not what is measured.
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, bypassCSP: true };
 const distFlag = args.indexOf('--dist');
 /** Another build of the app to measure (one kept from an earlier commit, say); the default is dist/. */
 const appDist = distFlag >= 0 ? resolve(args[distFlag + 1]) : join(repo, 'dist');
@@ -137,14 +138,27 @@ async function arm(page, source, key = 'main') {
   return () => page.evaluate((k) => window.__shown[k], key);
 }
 
+// The app opens at Stats whatever address it is loaded at; its screens are reached from there.
+async function openExplore(page, server) {
+  await page.goto(server.url);
+  await waitFor(page, titled('Tolmari'));
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Explore' }).tap();
+  await waitFor(page, titled('Phrasal Verbs'));
+}
+
+async function openExercise(page, server) {
+  await page.goto(server.url);
+  await waitFor(page, titled('Tolmari'));
+  await frontPage(page).getByRole('button', { name: 'Start Train' }).tap();
+}
+
 // ---- the figures ----
 
 const content = loadContent();
 
 async function openVerbLists(browser, server) {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}#/tabs/explore`);
-  await waitFor(page, titled('Phrasal Verbs'));
+  await openExplore(page, server);
   await page.waitForSelector(ROWS);
   // A few seconds with the app, as a learner looks at the list before the first tap.
   await page.waitForTimeout(3000);
@@ -188,8 +202,7 @@ async function openVerbLists(browser, server) {
 
 async function searchKeystrokes(browser, server) {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}#/tabs/explore`);
-  await waitFor(page, titled('Phrasal Verbs'));
+  await openExplore(page, server);
   await page.waitForSelector(ROWS);
   await page.waitForTimeout(500);
   await slowDown(context, page);
@@ -225,8 +238,7 @@ async function searchKeystrokes(browser, server) {
 
 async function scrollToEnd(browser, server) {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}#/tabs/explore`);
-  await waitFor(page, titled('Phrasal Verbs'));
+  await openExplore(page, server);
   await page.waitForSelector(ROWS);
   await page.waitForTimeout(500);
   await slowDown(context, page);
@@ -342,7 +354,7 @@ async function answerTaps(browser, server) {
     }),
   };
   const { context, page } = await newPhone(browser, storage);
-  await page.goto(`${server.url}#/tabs/stats/exercise`);
+  await openExercise(page, server);
   const variants = page.locator('.train-variants button');
   await variants.first().waitFor();
   await page.waitForTimeout(800);
