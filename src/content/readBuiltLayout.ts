@@ -22,8 +22,9 @@ import type { Category, ContentDatabase, PhrasalEntry } from './types';
  * categories known). Anything else gives `null`, and the general reader, which accepts
  * every spelling of the format and names a fault by line and column, reads the file.
  *
- * Measured cold in a worker, the general reader costs about three times `JSON.parse` of
- * the same records; this costs about as much.
+ * Measured cold in a worker on the shipped file, this takes about four fifths of the
+ * general reader's time (whose one pattern per record costs more to run than a few
+ * searches for fixed text).
  */
 export function readBuiltLayout(text: string): ContentDatabase | null {
   // A backslash may escape a quote, and a carriage return breaks the known pieces.
