@@ -54,6 +54,10 @@ function pageHelpers() {
   const note = (e) => (window.__inputAt = e.timeStamp);
   window.addEventListener('touchend', note, { capture: true });
   window.addEventListener('keydown', note, { capture: true });
+  // When the page's own handling of a tap begins: the click's dispatch, after the
+  // browser has delivered the touch.
+  window.__clickAt = -1;
+  window.addEventListener('click', () => (window.__clickAt = performance.now()), { capture: true });
   /**
    * Resolves to the milliseconds from the next input to the painted frame in which
    * `check()` first holds (checked at the start of every frame, before it is drawn).
@@ -66,8 +70,13 @@ function pageHelpers() {
         if (performance.now() - armedAt > timeoutMs) return reject(new Error(`not shown in time: ${source}`));
         if (window.__inputAt > armedAt && check()) {
           const input = window.__inputAt;
+          const click = window.__clickAt;
           // The frame this callback belongs to is painted before the next task runs.
-          setTimeout(() => resolve(performance.now() - input), 0);
+          setTimeout(() => {
+            const painted = performance.now();
+            window.__sinceClick = click > input ? painted - click : NaN;
+            resolve(painted - input);
+          }, 0);
           return;
         }
         requestAnimationFrame(frame);
@@ -360,6 +369,7 @@ async function answerTaps(browser, server) {
   await page.waitForTimeout(800);
   await slowDown(context, page);
   const times = [];
+  const handled = [];
   while (times.length < ROUNDS + 5) {
     const target = await page.evaluate(() => {
       const buttons = [...document.querySelectorAll('.train-variants button')];
@@ -373,6 +383,7 @@ async function answerTaps(browser, server) {
     }
     const source = `() => /is-(correct|wrong)/.test(document.querySelectorAll('.train-variants button')[${target}]?.className ?? '')`;
     times.push(await tapAndWatch(page, variants.nth(target), source));
+    handled.push(await page.evaluate(() => window.__sinceClick));
     const solved = await variants
       .nth(target)
       .evaluate((el) => el.classList.contains('is-correct') && document.querySelector('.trainText .mk-masked') === null);
@@ -389,13 +400,15 @@ async function answerTaps(browser, server) {
   // nothing, until the next frame is painted (the browser's own delivery of the touch
   // and one frame).
   const floor = [];
+  const floorHandled = [];
   const prompt = frontPage(page).locator('.train-prompt');
   for (let round = 0; round < ROUNDS; round += 1) {
     floor.push(await tapAndWatch(page, prompt, '() => true'));
+    floorHandled.push(await page.evaluate(() => window.__sinceClick));
     await page.waitForTimeout(150);
   }
   await context.close();
-  return { times, floor };
+  return { times, handled, floor, floorHandled };
 }
 
 // ---- figures out ----
@@ -460,11 +473,16 @@ try {
 
   }
   if (wanted('answer')) {
-  const { times: answers, floor } = await answerTaps(browser, appServer);
+  const { times: answers, handled, floor, floorHandled } = await answerTaps(browser, appServer);
+  const known = (xs) => xs.filter((x) => !Number.isNaN(x));
   console.log(
     `  answer tap -> mark            median ${ms(median(answers))}  p95 ${ms(p95(answers))}   (target <= 20 ms: ${verdict(median(answers) <= 20)})`,
   );
   console.log(`  tap on nothing -> next frame  median ${ms(median(floor))}  p95 ${ms(p95(floor))}   (the floor of the figures above)`);
+  console.log(
+    `  answer, click handled -> mark median ${ms(median(known(handled)))}  p95 ${ms(p95(known(handled)))}` +
+      `   (from the click's dispatch; tap on nothing the same way: median ${ms(median(known(floorHandled)))})`,
+  );
   }
 } finally {
   await browser.close();
