@@ -31,7 +31,8 @@ const onlyFlag = args.indexOf('--only');
 const ONLY = onlyFlag >= 0 ? args[onlyFlag + 1] : '';
 const wanted = (name) => name.includes(ONLY);
 const CPU_SLOWDOWN = 4;
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+// The page's script policy forbids evaluating text, which the frame watcher's checks need; its cost is not what is measured.
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, bypassCSP: true };
 const distFlag = args.indexOf('--dist');
 /** Another build of the app to measure (one kept from an earlier commit, say); the default is dist/. */
 const appDist = distFlag >= 0 ? resolve(args[distFlag + 1]) : join(repo, 'dist');
@@ -53,6 +54,10 @@ function pageHelpers() {
   const note = (e) => (window.__inputAt = e.timeStamp);
   window.addEventListener('touchend', note, { capture: true });
   window.addEventListener('keydown', note, { capture: true });
+  // When the page's own handling of a tap begins: the click's dispatch, after the
+  // browser has delivered the touch.
+  window.__clickAt = -1;
+  window.addEventListener('click', () => (window.__clickAt = performance.now()), { capture: true });
   /**
    * Resolves to the milliseconds from the next input to the painted frame in which
    * `check()` first holds (checked at the start of every frame, before it is drawn).
@@ -65,8 +70,13 @@ function pageHelpers() {
         if (performance.now() - armedAt > timeoutMs) return reject(new Error(`not shown in time: ${source}`));
         if (window.__inputAt > armedAt && check()) {
           const input = window.__inputAt;
+          const click = window.__clickAt;
           // The frame this callback belongs to is painted before the next task runs.
-          setTimeout(() => resolve(performance.now() - input), 0);
+          setTimeout(() => {
+            const painted = performance.now();
+            window.__sinceClick = click > input ? painted - click : NaN;
+            resolve(painted - input);
+          }, 0);
           return;
         }
         requestAnimationFrame(frame);
@@ -137,14 +147,27 @@ async function arm(page, source, key = 'main') {
   return () => page.evaluate((k) => window.__shown[k], key);
 }
 
+// The app opens at Stats whatever address it is loaded at; its screens are reached from there.
+async function openExplore(page, server) {
+  await page.goto(server.url);
+  await waitFor(page, titled('Tolmari'));
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Explore' }).tap();
+  await waitFor(page, titled('Phrasal Verbs'));
+}
+
+async function openExercise(page, server) {
+  await page.goto(server.url);
+  await waitFor(page, titled('Tolmari'));
+  await frontPage(page).getByRole('button', { name: 'Start Train' }).tap();
+}
+
 // ---- the figures ----
 
 const content = loadContent();
 
 async function openVerbLists(browser, server) {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}#/tabs/explore`);
-  await waitFor(page, titled('Phrasal Verbs'));
+  await openExplore(page, server);
   await page.waitForSelector(ROWS);
   // A few seconds with the app, as a learner looks at the list before the first tap.
   await page.waitForTimeout(3000);
@@ -188,8 +211,7 @@ async function openVerbLists(browser, server) {
 
 async function searchKeystrokes(browser, server) {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}#/tabs/explore`);
-  await waitFor(page, titled('Phrasal Verbs'));
+  await openExplore(page, server);
   await page.waitForSelector(ROWS);
   await page.waitForTimeout(500);
   await slowDown(context, page);
@@ -225,8 +247,7 @@ async function searchKeystrokes(browser, server) {
 
 async function scrollToEnd(browser, server) {
   const { context, page } = await newPhone(browser);
-  await page.goto(`${server.url}#/tabs/explore`);
-  await waitFor(page, titled('Phrasal Verbs'));
+  await openExplore(page, server);
   await page.waitForSelector(ROWS);
   await page.waitForTimeout(500);
   await slowDown(context, page);
@@ -342,12 +363,13 @@ async function answerTaps(browser, server) {
     }),
   };
   const { context, page } = await newPhone(browser, storage);
-  await page.goto(`${server.url}#/tabs/stats/exercise`);
+  await openExercise(page, server);
   const variants = page.locator('.train-variants button');
   await variants.first().waitFor();
   await page.waitForTimeout(800);
   await slowDown(context, page);
   const times = [];
+  const handled = [];
   while (times.length < ROUNDS + 5) {
     const target = await page.evaluate(() => {
       const buttons = [...document.querySelectorAll('.train-variants button')];
@@ -361,6 +383,7 @@ async function answerTaps(browser, server) {
     }
     const source = `() => /is-(correct|wrong)/.test(document.querySelectorAll('.train-variants button')[${target}]?.className ?? '')`;
     times.push(await tapAndWatch(page, variants.nth(target), source));
+    handled.push(await page.evaluate(() => window.__sinceClick));
     const solved = await variants
       .nth(target)
       .evaluate((el) => el.classList.contains('is-correct') && document.querySelector('.trainText .mk-masked') === null);
@@ -377,13 +400,15 @@ async function answerTaps(browser, server) {
   // nothing, until the next frame is painted (the browser's own delivery of the touch
   // and one frame).
   const floor = [];
+  const floorHandled = [];
   const prompt = frontPage(page).locator('.train-prompt');
   for (let round = 0; round < ROUNDS; round += 1) {
     floor.push(await tapAndWatch(page, prompt, '() => true'));
+    floorHandled.push(await page.evaluate(() => window.__sinceClick));
     await page.waitForTimeout(150);
   }
   await context.close();
-  return { times, floor };
+  return { times, handled, floor, floorHandled };
 }
 
 // ---- figures out ----
@@ -448,11 +473,16 @@ try {
 
   }
   if (wanted('answer')) {
-  const { times: answers, floor } = await answerTaps(browser, appServer);
+  const { times: answers, handled, floor, floorHandled } = await answerTaps(browser, appServer);
+  const known = (xs) => xs.filter((x) => !Number.isNaN(x));
   console.log(
     `  answer tap -> mark            median ${ms(median(answers))}  p95 ${ms(p95(answers))}   (target <= 20 ms: ${verdict(median(answers) <= 20)})`,
   );
   console.log(`  tap on nothing -> next frame  median ${ms(median(floor))}  p95 ${ms(p95(floor))}   (the floor of the figures above)`);
+  console.log(
+    `  answer, click handled -> mark median ${ms(median(known(handled)))}  p95 ${ms(p95(known(handled)))}` +
+      `   (from the click's dispatch; tap on nothing the same way: median ${ms(median(known(floorHandled)))})`,
+  );
   }
 } finally {
   await browser.close();

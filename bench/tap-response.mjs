@@ -45,6 +45,7 @@ try {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    bypassCSP: true,
   });
   await context.addInitScript((preset) => {
     if (!window.sessionStorage.getItem('bench:preset')) {
@@ -55,7 +56,9 @@ try {
     window.addEventListener('touchend', (e) => (window.__tapEnd = e.timeStamp), { capture: true });
   }, storage);
   const page = await context.newPage();
-  await page.goto(`${server.url}#/tabs/stats/exercise`);
+  // The app opens at Stats whatever address it is loaded at; training starts from there.
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Start Train' }).last().tap();
   const variants = page.locator('.train-variants button');
   await variants.first().waitFor();
   await page.waitForTimeout(800);

@@ -1,3 +1,4 @@
+import { readBuiltLayout } from './readBuiltLayout';
 import type { Category, ContentDatabase, PhrasalEntry } from './types';
 
 /**
@@ -118,8 +119,17 @@ function isDecimalText(s: string): boolean {
   return true;
 }
 
-/** Reads the whole data file. Throws `ContentSyntaxError` on the first fault. */
+/**
+ * Reads the whole data file. Throws `ContentSyntaxError` on the first fault. A file in
+ * the build's own layout takes the quick way (`readBuiltLayout`), which gives the same
+ * database; any other file, or a faulty one, is read by the general reader.
+ */
 export function readContent(text: string): ContentDatabase {
+  return readBuiltLayout(text) ?? readContentInFull(text);
+}
+
+/** The general reader alone: every spelling of the format, every check with its place. */
+export function readContentInFull(text: string): ContentDatabase {
   return new Reader(text).readFile();
 }
 

@@ -110,6 +110,9 @@ export class CategoriesListPage {
   didLeave(): void {
     if (!this.refresh) return;
     this.cancelPaging();
+    // Left at the first page with no search, the list is already what a return shows:
+    // a new copy of it would only make every row be compared again.
+    if (this.page === 0 && this.searchQuery === '') return;
     this.searchQuery = '';
     this.page = 0;
     this.categories = this.getItemsByPage(0);

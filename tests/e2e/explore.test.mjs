@@ -81,6 +81,30 @@ describe('Explore', () => {
       assert.equal(names.length, Math.min(cats.length, 2 * PAGE));
     }));
 
+  test('a return to the tab starts at the top of the first page, however far the list was scrolled', (t) =>
+    withApp(browser, t, {}, async ({ page }) => {
+      const { cats } = loadContent();
+      const scrollTop = () => screen(page).locator('ion-content').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+      await openExplore(page);
+      for (const round of [1, 2]) {
+        assert.equal(await scrollForMore(page, PAGE), true);
+        await eventually(async () => (await scrollTop()) > 0);
+        assert.ok((await scrollTop()) > 0, `round ${round}: the list is scrolled`);
+        await chooseTab(page, 'Stats');
+        await waitForScreen(page, 'Tolmari');
+        await chooseTab(page, 'Explore');
+        await waitForScreen(page, 'Phrasal Verbs');
+        assert.equal(await eventually(async () => (await scrollTop()) === 0), true, `round ${round}: back at the top`);
+        assert.deepEqual(await rowNames(page), cats.slice(0, PAGE).map((c) => c.name));
+      }
+      // Left at the top, it is still there on the next return.
+      await chooseTab(page, 'Stats');
+      await waitForScreen(page, 'Tolmari');
+      await chooseTab(page, 'Explore');
+      await waitForScreen(page, 'Phrasal Verbs');
+      assert.equal(await scrollTop(), 0);
+    }));
+
   test('searches by name, keeps the result across a visit to a base verb, and clears back to the first page', (t) =>
     withApp(browser, t, {}, async ({ page }) => {
       const { cats, phrasals } = loadContent();
