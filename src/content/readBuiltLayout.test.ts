@@ -27,6 +27,21 @@ describe('the quick way through a file in the build layout', () => {
     expect(JSON.stringify(quick)).toBe(JSON.stringify(readContentInFull(shipped)));
   });
 
+  it('takes a text with escapes (a quoted remark, a backslash) and decodes it as the general reader does', () => {
+    const db: ContentDatabase = {
+      categories: [{ id: 1, name: 'cut', count: '1' }],
+      phrasals: [{
+        idp: '5', level: '2', cat: 1, phrasal: 'cut in', syntax: 'cut in', def: 'to interrupt',
+        example1: '"Sorry," she {cut in}, "but that is not true."', example2: 'a back\\slash \\" and {cut in} again',
+        phrasal_ex1_bad_1: 'a', phrasal_ex1_bad_2: 'b', phrasal_ex2_bad_1: 'c', phrasal_ex2_bad_2: 'd',
+      }],
+    };
+    const text = writeContent(db);
+    expect(text).toContain('\\"Sorry,\\"');
+    expect(readBuiltLayout(text)).toEqual(db);
+    expect(readBuiltLayout(text)).toEqual(readContentInFull(text));
+  });
+
   // Plain texts (no quote, backslash, control character) are what the build writes, so
   // the quick way must take them; any other text it may leave to the general reader.
   const plain = fc

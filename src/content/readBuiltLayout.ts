@@ -13,11 +13,11 @@ import type { Category, ContentDatabase, PhrasalEntry } from './types';
  *     ...
  *     ];
  *
- * In a file without a backslash or a carriage return every double quote opens or
- * closes a string, so one native split at the quotes hands over every string value as
- * it is, and every other piece is the text between two values, which in this layout is
- * known to the character: a key and its separators, or the end of one record and the
- * start of the next. Each of those pieces is compared whole; the values are checked as
+ * Outside an escape every double quote opens or closes a string, so each value runs to
+ * the next quote that no backslash escapes, and every other piece is the text between two
+ * values, which in this layout is known to the character: a key and its separators, or
+ * the end of one record and the start of the next. A text with an escape in it (a quoted
+ * remark in an example) is decoded as the JSON string it is written as. Each of those pieces is compared whole; the values are checked as
  * the general reader checks them (no line break, level, decimal texts, ids unique,
  * categories known). Anything else gives `null`, and the general reader, which accepts
  * every spelling of the format and names a fault by line and column, reads the file.
@@ -27,8 +27,8 @@ import type { Category, ContentDatabase, PhrasalEntry } from './types';
  * searches for fixed text).
  */
 export function readBuiltLayout(text: string): ContentDatabase | null {
-  // A backslash may escape a quote, and a carriage return breaks the known pieces.
-  if (text.indexOf('\\') >= 0 || text.indexOf('\r') >= 0) return null;
+  // A carriage return breaks the known pieces.
+  if (text.indexOf('\r') >= 0) return null;
   const t = text;
 
   // ---- cats: {id:N,name:"...",count:"..."} ----
@@ -44,7 +44,7 @@ export function readBuiltLayout(text: string): ContentDatabase | null {
     if (id < 0 || categoryIds.has(id)) return null;
     const nameStart = idEnd + 7;
     const nameEnd = t.indexOf('"', nameStart);
-    if (nameEnd < 0 || !t.startsWith('",count:"', nameEnd)) return null;
+    if (nameEnd < 0 || !t.startsWith('",count:"', nameEnd) || t.slice(nameStart, nameEnd).indexOf('\\') >= 0) return null;
     const countStart = nameEnd + 9;
     const countEnd = t.indexOf('"', countStart);
     if (countEnd < 0 || !isDecimalIn(t, countStart, countEnd)) return null;
@@ -81,11 +81,24 @@ export function readBuiltLayout(text: string): ContentDatabase | null {
     // The nine texts, each closed by the quote before the next key (or the record's end).
     let at = catEnd + 10;
     for (let f = 0; f < 9; f += 1) {
-      const close = t.indexOf('"', at);
+      let close = t.indexOf('"', at);
+      let escaped = false;
+      while (close > 0 && t.charCodeAt(close - 1) === 92) {
+        escaped = true;
+        let run = 1;
+        while (t.charCodeAt(close - 1 - run) === 92) run += 1;
+        if (run % 2 === 0) break;
+        close = t.indexOf('"', close + 1);
+      }
       if (close < 0) return null;
       const sep = AFTER_TEXT[f];
       if (!t.startsWith(sep, close)) return null;
-      v[f] = t.slice(at, close);
+      const raw = t.slice(at, close);
+      if (escaped || raw.indexOf('\\') >= 0) {
+        const decoded = jsonText(raw);
+        if (decoded === null) return null;
+        v[f] = decoded;
+      } else v[f] = raw;
       at = close + sep.length;
     }
     // One literal in one field order, as the general reader makes them.
@@ -117,6 +130,15 @@ export function readBuiltLayout(text: string): ContentDatabase | null {
 }
 
 const LEVELS = ['1', '2', '3', '4', '5', '6'];
+
+/** A string value with escapes, read as JSON reads it; `null` where JSON would refuse it. */
+function jsonText(raw: string): string | null {
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    return null;
+  }
+}
 
 /** What follows each of the nine texts of an entry, from its closing quote on. */
 const AFTER_TEXT = [
