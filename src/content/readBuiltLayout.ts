@@ -133,12 +133,27 @@ const LEVELS = ['1', '2', '3', '4', '5', '6'];
 
 /** A string value with escapes, read as JSON reads it; `null` where JSON would refuse it. */
 function jsonText(raw: string): string | null {
-  try {
-    return JSON.parse(`"${raw}"`) as string;
-  } catch {
-    return null;
+  let out = '';
+  let from = 0;
+  for (let i = raw.indexOf('\\'); i >= 0; i = raw.indexOf('\\', from)) {
+    out += raw.slice(from, i);
+    const c = raw[i + 1];
+    const simple = c === undefined ? undefined : ESCAPES[c];
+    if (simple !== undefined) {
+      out += simple;
+      from = i + 2;
+    } else if (c === 'u' && /^[0-9a-fA-F]{4}$/.test(raw.slice(i + 2, i + 6))) {
+      out += String.fromCharCode(parseInt(raw.slice(i + 2, i + 6), 16));
+      from = i + 6;
+    } else return null;
   }
+  out += raw.slice(from);
+  // A raw control character is left to the general reader, which names it.
+  for (let i = 0; i < raw.length; i += 1) if (raw.charCodeAt(i) < 32) return null;
+  return out;
 }
+
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 /** What follows each of the nine texts of an entry, from its closing quote on. */
 const AFTER_TEXT = [
