@@ -16,6 +16,7 @@ import {
   waitForNextCard,
   waitForScreen,
   withApp,
+  openTrain,
 } from './lib/app.mjs';
 
 let browser;
@@ -37,13 +38,6 @@ function progressOf({ inProgress = [], done = [], levels = {} } = {}) {
 function someIds(n) {
   const { phrasals } = loadContent();
   return phrasals.slice(0, n).map((e) => e.idp);
-}
-
-async function openTrain(page) {
-  await waitForScreen(page, 'Tolmari');
-  await chooseTab(page, 'Train');
-  await waitForScreen(page, 'Training');
-  await screen(page).locator('h1, h2, h3', { hasText: 'Phrasal Verbs In Training' }).waitFor();
 }
 
 async function startTrain(page) {

@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  chooseTab,
   eventually,
   goBack,
   identifyExercise,
@@ -18,6 +17,7 @@ import {
   waitForScreen,
   withApp,
   wrongTexts,
+  openTrain,
 } from './lib/app.mjs';
 
 let browser;
@@ -37,13 +37,6 @@ function trainList(page) {
     .evaluateAll((buttons) =>
       buttons.map((b) => b.textContent.trim()).filter((text) => text !== '' && text !== 'Start Train'),
     );
-}
-
-async function openTrain(page) {
-  await waitForScreen(page, 'Tolmari');
-  await chooseTab(page, 'Train');
-  await waitForScreen(page, 'Training');
-  await screen(page).locator('h1, h2, h3', { hasText: 'Phrasal Verbs In Training' }).waitFor();
 }
 
 async function startTrain(page) {

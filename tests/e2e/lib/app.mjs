@@ -124,6 +124,14 @@ export async function waitForScreen(page, title) {
   return screen(page);
 }
 
+/** From the start, the Train tab with its list of entries in training. */
+export async function openTrain(page) {
+  await waitForScreen(page, 'Tolmari');
+  await chooseTab(page, 'Train');
+  await waitForScreen(page, 'Training');
+  await screen(page).locator('h1, h2, h3', { hasText: 'Phrasal Verbs In Training' }).waitFor();
+}
+
 export async function chooseTab(page, label) {
   await page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
 }
