@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chooseTab, goBack, launchBrowser, readExercise, screen, solveCard, waitForScreen, withApp } from './lib/app.mjs';
+import { chooseTab, goBack, identifyExercise, launchBrowser, readExercise, screen, solveCard, waitForScreen, withApp } from './lib/app.mjs';
 
 let browser;
 before(async () => {
@@ -43,6 +43,8 @@ describe('content security policy', () => {
       await waitForScreen(page, 'Training');
       await screen(page).getByRole('button', { name: 'Start Train' }).click();
       const exercise = await waitForScreen(page, 'Training');
+      // The first card is read only once it is drawn: a card still on its way reads as neither kind.
+      await identifyExercise(page);
       for (let n = 0; n < 10 && (await readExercise(page)).gotIt; n += 1) await solveCard(page);
       await exercise.locator('.train-variants button').first().click();
       await goBack(page);
