@@ -577,7 +577,6 @@ export const VERB_FORMS: Readonly<Record<string, string>> = {
   "stir": "= +s +red +red +ring",
   "stock": "= +s +ed +ed +ing",
   "stop": "= +s +ped +ped +ping",
-  "stow": "= +s +ed +ed +ing",
   "straighten": "= +s +ed +ed +ing",
   "stretch": "= +es +ed +ed +ing",
   "strike": "= +s struck stricken/struck -ing",
