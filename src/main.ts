@@ -59,7 +59,10 @@ async function start(): Promise<void> {
   app.provide(SPEECH_KEY, ports.speech);
   app.mount('#app');
   if (notice !== null) {
-    void import('./app/adapters/offlineWorker').then(({ registerOfflineWorker }) => registerOfflineWorker(notice, ports.deps.log));
+    // The worker precaches every file of the app: that must not compete with the first screen.
+    whenIdleAfterPaint(() => {
+      void import('./app/adapters/offlineWorker').then(({ registerOfflineWorker }) => registerOfflineWorker(notice, ports.deps.log));
+    });
   }
   warmUpWhenIdle(root);
 }
@@ -72,6 +75,14 @@ function offlineWorkerWanted(): boolean {
   return import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator;
 }
 
+const idle = (run: () => void) =>
+  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 0);
+
+/** Runs once the frame after now is painted and the page then has idle time. */
+function whenIdleAfterPaint(run: () => void): void {
+  requestAnimationFrame(() => window.setTimeout(() => idle(run), 0));
+}
+
 /** How long after start the first screen is surely drawn; only then is idle time used. */
 const WARM_UP_AFTER_MS = 2000;
 
@@ -81,8 +92,6 @@ const WARM_UP_AFTER_MS = 2000;
  * base verb or Train then does neither. What it does would otherwise be done on that tap.
  */
 function warmUpWhenIdle(root: AppRoot): void {
-  const idle = (run: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 0);
   window.setTimeout(
     () =>
       idle(() => {

@@ -32,14 +32,17 @@ describe('readReplyFor', () => {
 describe('contentFromReply', () => {
   it('gives the same database as reading the file, the entries made on first use without a parse', () => {
     const reply = structuredClone(goodReply());
+    // Read before the count starts: the reader itself decodes texts with escapes as JSON.
+    const read = readContent(fixtureText);
     const parse = vi.spyOn(JSON, 'parse');
     const db = contentFromReply(reply);
     expect(parse).toHaveBeenCalledTimes(1);
-    expect(db.categories).toEqual(readContent(fixtureText).categories);
-    expect(db.phrasals).toEqual(readContent(fixtureText).phrasals);
-    expect(db.phrasals).toBe(db.phrasals);
+    const phrasals = db.phrasals;
+    expect(db.phrasals).toBe(phrasals);
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
+    expect(db.categories).toEqual(read.categories);
+    expect(phrasals).toEqual(read.phrasals);
   });
 
   it('hands over texts with every kind of character, empty ones included, unchanged', () => {

@@ -309,3 +309,31 @@ describe('debug log', () => {
     expect(h.log.heads()).toEqual(expect.arrayContaining(['VerbsService init', 'verbStudy', 'levelUp']));
   });
 });
+
+describe('the entry list at start', () => {
+  /** The fixture's content, counting how often its entry list is asked for. */
+  function countedContent() {
+    const content = fixtureDatabase();
+    const counted = { reads: 0, categories: content.categories };
+    Object.defineProperty(counted, 'phrasals', {
+      get: () => {
+        counted.reads += 1;
+        return content.phrasals;
+      },
+    });
+    return counted as typeof counted & { phrasals: PhrasalEntry[] };
+  }
+
+  it('is not read to count the lists of a learner who has none, and is read once the lists hold ids', () => {
+    const content = countedContent();
+    const h = makeHarness({ content });
+    const verbs = h.start().verbsService;
+    expect((['inProgress', 'ignored', 'done'] as const).map((l) => verbs.getProgress(l))).toEqual([0, 0, 0]);
+    expect(content.reads).toBe(0);
+    // An id the content does not have stays out of the count.
+    verbs.verbStudy(entry('1'));
+    verbs.verbStudy({ ...entry('1'), idp: 'not-in-content' });
+    expect(verbs.getProgress('inProgress')).toBe(1);
+    expect(content.reads).toBeGreaterThan(0);
+  });
+});

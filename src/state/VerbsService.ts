@@ -58,17 +58,25 @@ export class VerbsService {
   private readonly deps: VerbsServiceDeps;
   private readonly synced: SyncedRecord<ProgressRecord>;
   /** Ids the content has; others stay in the record (a later content may know them) but count nowhere. */
-  private readonly knownIds: ReadonlySet<string>;
+  private knownIdSet: ReadonlySet<string> | null = null;
 
   constructor(deps: VerbsServiceDeps) {
     this.deps = deps;
-    this.knownIds = new Set(deps.content.phrasals.map((e) => e.idp));
     this.synced = new SyncedRecord(new PersistedSlot(deps, PROGRESS_KEY), deps.log, {
       check: checkProgress,
       makeDefault: () => this.getDefaultProgress(),
     });
     this.loadProgress();
     deps.log.log('VerbsService init');
+  }
+
+  /**
+   * Made on first use: the content's entry list is turned into objects only when it is
+   * asked for, and counting the lists of a learner who has none needs no entry at all.
+   */
+  private get knownIds(): ReadonlySet<string> {
+    this.knownIdSet ??= new Set(this.deps.content.phrasals.map((e) => e.idp));
+    return this.knownIdSet;
   }
 
   private get progress(): ProgressRecord {
@@ -151,7 +159,8 @@ export class VerbsService {
 
   /** How many entries of the content are in the list; ids the content does not know are not counted. */
   getProgress(list: ProgressListName): number {
-    return countKnown(this.progress[list], this.knownIds);
+    const ids = this.progress[list];
+    return ids.length === 0 ? 0 : countKnown(ids, this.knownIds);
   }
 
   getLevel(entry: Pick<PhrasalEntry, 'idp'>): number {

@@ -12,8 +12,7 @@ import { browserLocalStorage, LocalStorageStore, WebStorageChanges } from './loc
 import { platformPersistence } from './storagePersistence';
 import { IonicAlert, IonicToaster } from './overlays';
 import { isNativePlatform } from './capacitorBridge';
-import { openNativeSpeech } from './nativeSpeech';
-import { browserSpeech } from './webSpeech';
+import { lazySpeech } from './lazySpeech';
 import type { Speech } from '../ports';
 
 /** Every key the app keeps; a native build reads them all before the stores exist. */
@@ -94,6 +93,12 @@ export async function buildPorts(config: BuildConfig): Promise<Ports> {
     },
     background,
     onLateWriteFailure,
-    speech: isNativePlatform() ? openNativeSpeech(log) : browserSpeech(window),
+    speech: lazySpeech(
+      () =>
+        isNativePlatform()
+          ? import('./nativeSpeech').then(({ openNativeSpeech }) => openNativeSpeech(log))
+          : import('./webSpeech').then(({ browserSpeech }) => browserSpeech(window)),
+      log,
+    ),
   };
 }
