@@ -18,7 +18,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { loadContent } from '../tests/e2e/lib/app.mjs';
+import { askingCardsStorage, loadContent } from '../tests/e2e/lib/app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/lib/chromium.mjs';
 import { serveStatic } from '../tests/e2e/lib/server.mjs';
 
@@ -350,18 +350,7 @@ async function tabRevisits(browser, appServer, emptyServer) {
 }
 
 async function answerTaps(browser, server) {
-  const ids = content.phrasals.slice(0, 5).map((e) => e.idp);
-  const storage = {
-    settings: JSON.stringify({ cards: 1, transition: '250' }),
-    progress: JSON.stringify({
-      inProgress: ids,
-      favorites: [],
-      ignored: [],
-      done: [],
-      levels: Object.fromEntries(ids.map((id, i) => [id, 1 + (i % 5)])),
-      repeats: {},
-    }),
-  };
+  const storage = askingCardsStorage(content);
   const { context, page } = await newPhone(browser, storage);
   await openExercise(page, server);
   const variants = page.locator('.train-variants button');

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { loadContent } from '../tests/e2e/lib/app.mjs';
+import { askingCardsStorage, loadContent } from '../tests/e2e/lib/app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/lib/chromium.mjs';
 import { serveStatic } from '../tests/e2e/lib/server.mjs';
 
@@ -24,18 +24,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 
 // Five entries of the shipped content in training at the asking stages, so every card has buttons.
 const content = loadContent();
-const ids = content.phrasals.slice(0, 5).map((e) => e.idp);
-const storage = {
-  settings: JSON.stringify({ cards: 1, transition: '250' }),
-  progress: JSON.stringify({
-    inProgress: ids,
-    favorites: [],
-    ignored: [],
-    done: [],
-    levels: Object.fromEntries(ids.map((id, i) => [id, 1 + (i % 5)])),
-    repeats: {},
-  }),
-};
+const storage = askingCardsStorage(content);
 
 const server = await serveStatic(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });

@@ -153,6 +153,25 @@ let content = null;
  * from its plain object literals: the tests know the content only as a learner's
  * device receives it.
  */
+/**
+ * Stored records that put the first five entries of the content in training at the asking
+ * stages 1 to 5, one card a deck and the shortest pause: every card dealt has answer buttons.
+ */
+export function askingCardsStorage(content) {
+  const ids = content.phrasals.slice(0, 5).map((e) => e.idp);
+  return {
+    settings: JSON.stringify({ cards: 1, transition: '250' }),
+    progress: JSON.stringify({
+      inProgress: ids,
+      favorites: [],
+      ignored: [],
+      done: [],
+      levels: Object.fromEntries(ids.map((id, i) => [id, 1 + (i % 5)])),
+      repeats: {},
+    }),
+  };
+}
+
 export function loadContent() {
   if (content) return content;
   const dist = fileURLToPath(new URL('../../../dist/', import.meta.url));
