@@ -47,7 +47,7 @@ export class SettingsService {
 
   /** Writes the record again if its last write was refused; true when nothing is left unsaved. */
   saveUnsaved(): boolean {
-    if (!this.deps.status.failing.has(SETTINGS_KEY) && this.synced.slot.flushBackups()) return true;
+    if (this.synced.slot.settled()) return true;
     return this.saveSettings();
   }
 

@@ -130,7 +130,7 @@ export class VerbsService {
 
   /** Writes what is only in memory (a refused write, a backup not yet kept); true when nothing is left unsaved. */
   saveUnsaved(): boolean {
-    if (!this.deps.status.failing.has(PROGRESS_KEY) && this.synced.slot.flushBackups()) return true;
+    if (this.synced.slot.settled()) return true;
     return this.saveProgress();
   }
 

@@ -129,6 +129,14 @@ export class PersistedSlot {
     return ok;
   }
 
+  /**
+   * Whether nothing of this record waits to be stored: its last write was not refused, and
+   * every backup is kept (trying those still only in memory).
+   */
+  settled(): boolean {
+    return !this.deps.status.failing.has(this.key) && this.flushBackups();
+  }
+
   /** Tries the backups that are still only in memory; returns whether none is left. */
   flushBackups(): boolean {
     for (const backup of [...this.pending]) {
