@@ -20,6 +20,7 @@ import {
   waitForScreen,
   withApp,
   wrongTexts,
+  screensSettled,
 } from './lib/app.mjs';
 
 let browser;
@@ -252,6 +253,8 @@ describe('screens', () => {
   test('answer keys: Enter taps "Got It!", a digit taps the answer of that place; the hint shows once a key is used', (t) =>
     withApp(browser, t, { storage: FAST_PAUSE }, async ({ page }) => {
       await startTrainFromStats(page);
+      // Keys answer once the screen has entered; a key pressed during its transition is not one.
+      await screensSettled(page);
       const first = await identifyExercise(page);
       assert.ok(first.shown.gotIt);
       assert.equal(await screen(page).locator('.train-keys').count(), 0, 'no hint on a touch phone');

@@ -132,6 +132,21 @@ export async function openTrain(page) {
   await screen(page).locator('h1, h2, h3', { hasText: 'Phrasal Verbs In Training' }).waitFor();
 }
 
+/**
+ * Waits until the screen stack stands still: one page shown in the tab's outlet, no longer
+ * invisible, and a little more for the page's own "did enter" work (such as starting to
+ * listen for keys) to run after its transition.
+ */
+export async function screensSettled(page) {
+  await eventually(() =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('ion-tabs ion-router-outlet > .ion-page')].filter((el) => !el.classList.contains('ion-page-hidden'));
+      return shown.length === 1 && !shown[0].classList.contains('ion-page-invisible');
+    }),
+  );
+  await page.waitForTimeout(300);
+}
+
 export async function chooseTab(page, label) {
   await page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
 }
