@@ -22,6 +22,7 @@ import App from './app/shell/App.vue';
 import { startAtFirstTab } from './app/shell/firstAddress';
 import { installNavigationGuard } from './app/shell/navigationGuard';
 import { createAppRouter, prefetchScreens } from './app/shell/router';
+import { warmingUp } from './app/shell/warmUp';
 import { UpdateNotice } from './app/updateNotice';
 import { SPEECH_KEY } from './app/speechContext';
 
@@ -96,7 +97,11 @@ function warmUpWhenIdle(root: AppRoot): void {
     () =>
       idle(() => {
         void root.deps.content.phrasals;
-        idle(() => void prefetchScreens().catch(() => undefined));
+        idle(() =>
+          void prefetchScreens()
+            .then(() => idle(() => (warmingUp.value = true)))
+            .catch(() => undefined),
+        );
       }),
     WARM_UP_AFTER_MS,
   );

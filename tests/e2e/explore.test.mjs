@@ -157,6 +157,48 @@ describe('Explore', () => {
       assert.equal(names.length, Math.min(all.length, 2 * PAGE));
     }));
 
+  test('a verb list is drawn once out of sight while the app is idle: unseen, unreachable, gone after, and it stores nothing', (t) =>
+    withApp(
+      browser,
+      t,
+      {
+        initScripts: [
+          () => {
+            const seen = [];
+            Object.defineProperty(window, '__warmUps', { value: seen });
+            new window.MutationObserver((changes) => {
+              for (const change of changes) {
+                for (const node of change.addedNodes) {
+                  if (!(node instanceof HTMLElement) || !node.classList.contains('warm-up')) continue;
+                  const box = node.getBoundingClientRect();
+                  seen.push({
+                    writesBefore: window.__e2eWrites.length,
+                    cards: node.querySelectorAll('.verb-card').length,
+                    inert: node.inert,
+                    hidden: node.getAttribute('aria-hidden'),
+                    onScreen: box.right > 0 && box.left < window.innerWidth && getComputedStyle(node).visibility !== 'hidden',
+                  });
+                }
+                for (const node of change.removedNodes) {
+                  if (node instanceof HTMLElement && node.classList.contains('warm-up')) seen.at(-1).writesAfter = window.__e2eWrites.length;
+                }
+              }
+            }).observe(document, { subtree: true, childList: true });
+          },
+        ],
+      },
+      async ({ page, errors }) => {
+        await waitForScreen(page, 'Tolmari');
+        const runs = await eventually(() => page.evaluate(() => (window.__warmUps[0]?.writesAfter === undefined ? null : window.__warmUps)), 10_000);
+        assert.ok(runs, 'the out-of-sight list was drawn and taken away again');
+        assert.deepEqual(runs.map(({ writesBefore, writesAfter, ...rest }) => ({ ...rest, stored: writesAfter - writesBefore })), [
+          { cards: 1, inert: true, hidden: 'true', onScreen: false, stored: 0 },
+        ]);
+        assert.equal(await page.locator('.warm-up').count(), 0);
+        assert.deepEqual(errors, []);
+      },
+    ));
+
   test('opens a base verb and marks one of its entries to study', (t) =>
     withApp(browser, t, {}, async ({ page }) => {
       const { cats, phrasals } = loadContent();
