@@ -672,6 +672,7 @@ export const VERB_FORMS: Readonly<Record<string, string>> = {
   "work": "= +s +ed +ed +ing",
   "wrap": "= +s +ped +ped +ping",
   "wriggle": "= +s +d +d -ing",
+  "wring": "= +s wrung wrung +ing",
   "write": "= +s wrote -ten -ing",
   "zero": "= +es +ed +ed +ing",
   "zip": "= +s +ped +ped +ping",
