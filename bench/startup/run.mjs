@@ -55,22 +55,29 @@ async function loadOnce(browser, url, marks) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
-  const result = await page.waitForFunction(
-    (names) => {
-      const found = names.map((n) => performance.getEntriesByName(n, 'mark')[0]);
-      if (found.some((m) => m === undefined)) return null;
-      const entry = found.reduce((a, b) => (a.startTime >= b.startTime ? a : b));
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
-        .filter((r) => r.startTime <= entry.startTime)
-        .map((r) => new URL(r.name).pathname);
-      return { usableMs: entry.startTime, scripts };
-    },
-    marks,
-    { timeout: 60_000, polling: 16 },
-  );
-  const value = await result.jsonValue();
+  // Asked from outside through the protocol, with a one-line expression: a wait run by
+  // the driver would first put its own script of some 300 KB into the page, and its
+  // evaluation (40 ms with the CPU slowed) would land inside the start-up it measures.
+  const probe = `(() => {
+    const found = ${JSON.stringify(marks)}.map((n) => performance.getEntriesByName(n, 'mark')[0]);
+    if (found.some((m) => m === undefined)) return null;
+    const entry = found.reduce((a, b) => (a.startTime >= b.startTime ? a : b));
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+      .filter((r) => r.startTime <= entry.startTime)
+      .map((r) => new URL(r.name).pathname);
+    return { usableMs: entry.startTime, scripts };
+  })()`;
+  const deadline = Date.now() + 60_000;
+  let value = null;
+  while (value === null) {
+    if (Date.now() > deadline) throw new Error(`${url}: the first screen was not usable within a minute`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: probe, returnByValue: true });
+    if (exceptionDetails) throw new Error(`${url}: ${exceptionDetails.text}`);
+    value = result.value ?? null;
+  }
   await context.close();
   return value;
 }
