@@ -8,7 +8,9 @@ import {
   LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
 } from './lib.mjs';
 import { formsModuleFor, phrasalListText, reference } from './forms.mjs';
-import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, EXAMPLE_LISTS, FORMS_MODULE, PHRASAL_LIST } from './paths.mjs';
+import { formVarietyFaults, parseOneForm } from './formVariety.mjs';
+import { exampleForms } from './exampleForms.mjs';
+import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, EXAMPLE_LISTS, FORMS_MODULE, PHRASAL_LIST, ONE_FORM } from './paths.mjs';
 
 const args = process.argv.slice(2);
 const only = args[0] === '--entries' ? args.slice(1).map((f) => resolve(f)) : null;
@@ -17,6 +19,12 @@ const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN, parseRetired(readFileSy
 const files = only ? only.map((file) => ({ file, text: readFileSync(file, 'utf8') })) : readEntryFiles(ENTRIES);
 const ref = reference(plan.rows);
 const { problems, good, faults } = checkAll(plan.rows, files, ref);
+if (!problems.length) {
+  const oneForm = parseOneForm(existsSync(ONE_FORM) ? readFileSync(ONE_FORM, 'utf8') : 'idp\twhy\n');
+  for (const [e, field, reason] of formVarietyFaults(good, { ...(await exampleForms()), oneForm })) {
+    faults.push({ file: e.file, line: e.fieldLines[field] ?? e.line, idp: e.idp, field, reason });
+  }
+}
 const all = [...plan.problems, ...problems, ...faults];
 
 if (!only) {

@@ -128,3 +128,35 @@ describe('content check', () => {
     expect([...buildExampleLists(level3, r.good).keys()].every((p) => p.startsWith('assets/data/level1/'))).toBe(true);
   });
 });
+
+describe('examples in two forms', async () => {
+  const { formsReader } = await import('./exampleForms.mjs');
+  const { formVarietyFaults, parseOneForm } = await import('./formVariety.mjs');
+  const reader = formsReader({
+    ...(await import('../../src/training/verbForms.ts')),
+    ...(await import('../../src/training/verbFormsTable.ts')),
+    ...(await import('../../src/training/exercise.ts')),
+  });
+  const faultsOf = (fields, oneForm = new Map()) =>
+    formVarietyFaults(run(block({ ...GOOD, ...fields })).good, { ...reader, oneForm }).map(([e, field, reason]) => [e.idp, field, reason]);
+
+  it('passes one past and one base example, one with the object between the words', () => {
+    expect(faultsOf({})).toEqual([]);
+  });
+
+  it.each([
+    ['both examples past', { ex2: 'She {gave} sugar {up} for a whole month last year.', bad2: 'gave out / put on' }, 'both examples are past'],
+    ['both examples base or present', { ex1: 'My dad says he will {give up} smoking next spring.', bad1: 'give in / take off' }, 'both examples are base or present'],
+    ['a participle read as past beside a past', { ex2: "She's {given} sugar {up} for a whole month now.", bad2: 'given out / put on' }, 'both examples are past'],
+    ['a separable sense never split', { ex2: "You don't have to {give up} coffee completely, just drink less." }, 'neither example puts the object between'],
+    ['a separable sense always split', { ex1: 'After twenty years, my dad finally {gave} cigarettes {up} last spring.' }, 'both examples put the object between'],
+  ])('reports %s', (_name, fields, reason) => {
+    expect(faultsOf(fields)).toEqual([['7', 'ex2', expect.stringContaining(reason)]]);
+  });
+
+  it('leaves alone a sense listed as taking one form, with its reason', () => {
+    const both = { ex2: 'She {gave} sugar {up} for a whole month last year.', bad2: 'gave out / put on' };
+    expect(faultsOf(both, parseOneForm('idp\twhy\n7\tonly used in the past\n'))).toEqual([]);
+    expect(faultsOf(both, parseOneForm('idp\twhy\n7\t\n'))).toHaveLength(1);
+  });
+});

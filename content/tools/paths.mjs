@@ -10,3 +10,4 @@ export const EXAMPLE_LISTS = join(ROOT, 'assets', 'data');
 export const FORMS_MODULE = join(ROOT, 'src', 'training', 'verbFormsTable.ts');
 export const PHRASAL_LIST = join(ROOT, 'content', 'reference', 'phrasal-verbs.txt');
 export const PHRASAL_EXTRA = join(ROOT, 'content', 'reference', 'phrasal-verbs-extra.txt');
+export const ONE_FORM = join(ROOT, 'content', 'one-form.tsv');
