@@ -148,6 +148,7 @@ describe('examples in two forms', async () => {
     ['both examples past', { ex2: 'She {gave} sugar {up} for a whole month last year.', bad2: 'gave out / put on' }, 'both examples are past'],
     ['both examples base or present', { ex1: 'My dad says he will {give up} smoking next spring.', bad1: 'give in / take off' }, 'both examples are base or present'],
     ['a participle read as past beside a past', { ex2: "She's {given} sugar {up} for a whole month now.", bad2: 'given out / put on' }, 'both examples are past'],
+    ['a past continuous beside a past', { ex2: 'She was {giving} sugar {up} for a month when we met.', bad2: 'giving out / putting on' }, 'both examples are past'],
     ['a separable sense never split', { ex2: "You don't have to {give up} coffee completely, just drink less." }, 'neither example puts the object between'],
     ['a separable sense always split', { ex1: 'After twenty years, my dad finally {gave} cigarettes {up} last spring.' }, 'both examples put the object between'],
   ])('reports %s', (_name, fields, reason) => {
