@@ -22,7 +22,7 @@ import App from './app/shell/App.vue';
 import { startAtFirstTab } from './app/shell/firstAddress';
 import { installNavigationGuard } from './app/shell/navigationGuard';
 import { createAppRouter, prefetchScreens } from './app/shell/router';
-import { warmingUp } from './app/shell/warmUp';
+import { warmingUp, whenQuiet, type QuietPlatform } from './app/shell/warmUp';
 import { UpdateNotice } from './app/updateNotice';
 import { SPEECH_KEY } from './app/speechContext';
 
@@ -76,6 +76,18 @@ function offlineWorkerWanted(): boolean {
   return import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator;
 }
 
+// The learner's last touch, key or scroll, from the start on: idle work waits for a pause.
+let lastInputAt = Number.NEGATIVE_INFINITY;
+for (const type of ['pointerdown', 'keydown', 'scroll', 'wheel']) {
+  window.addEventListener(type, () => (lastInputAt = performance.now()), { capture: true, passive: true });
+}
+const quietWindow: QuietPlatform = {
+  now: () => performance.now(),
+  lastInput: () => lastInputAt,
+  whenIdle: (run) => idle(run),
+  setTimeout: (run, ms) => window.setTimeout(run, ms),
+};
+
 const idle = (run: () => void) =>
   typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 0);
 
@@ -99,7 +111,7 @@ function warmUpWhenIdle(root: AppRoot): void {
         void root.deps.content.phrasals;
         idle(() =>
           void prefetchScreens()
-            .then(() => idle(() => (warmingUp.value = true)))
+            .then(() => whenQuiet(quietWindow, () => (warmingUp.value = true)))
             .catch(() => undefined),
         );
       }),
