@@ -135,6 +135,7 @@ export const VERB_FORMS: Readonly<Record<string, string>> = {
   "climb": "= +s +ed +ed +ing",
   "cling": "= +s clung clung +ing",
   "clock": "= +s +ed +ed +ing",
+  "clog": "= +s +ged +ged +ging",
   "close": "= +s +d +d -ing",
   "cloud": "= +s +ed +ed +ing",
   "clown": "= +s +ed +ed +ing",
