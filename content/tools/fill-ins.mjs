@@ -6,13 +6,11 @@
 //   node content/tools/fill-ins.mjs --ids 12,845,1990    (these entries only)
 // Reads the built data file: run content:build after mending entries.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { runnerImport } from 'vite';
-import { ROOT, DATA_FILE } from './paths.mjs';
+import { DATA_FILE } from './paths.mjs';
+import { loadAppModule } from './exampleForms.mjs';
 
-const load = async (file) => (await runnerImport(join(ROOT, file), { configFile: false, logLevel: 'error' })).module;
-const { readContent } = await load('src/content/readContent.ts');
-const { buildExercise } = await load('src/training/exercise.ts');
+const { readContent } = await loadAppModule('src/content/readContent.ts');
+const { buildExercise } = await loadAppModule('src/training/exercise.ts');
 
 const arg = (name) => {
   const i = process.argv.indexOf(`--${name}`);

@@ -4,16 +4,14 @@
 // in the sentence (at the definition stage: the base form); particles are not verbs and do not
 // count. Run: node content/tools/measure-forms.mjs
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { runnerImport } from 'vite';
-import { ROOT, DATA_FILE } from './paths.mjs';
+import { DATA_FILE } from './paths.mjs';
+import { loadAppModule } from './exampleForms.mjs';
 import { PARTICLES } from './reference.mjs';
 
-const load = async (file) => (await runnerImport(join(ROOT, file), { configFile: false, logLevel: 'error' })).module;
-const { readContent } = await load('src/content/readContent.ts');
-const { buildExercise } = await load('src/training/exercise.ts');
-const { FormTable, BASE } = await load('src/training/verbForms.ts');
-const { VERB_FORMS } = await load('src/training/verbFormsTable.ts');
+const { readContent } = await loadAppModule('src/content/readContent.ts');
+const { buildExercise } = await loadAppModule('src/training/exercise.ts');
+const { FormTable, BASE } = await loadAppModule('src/training/verbForms.ts');
+const { VERB_FORMS } = await loadAppModule('src/training/verbFormsTable.ts');
 
 const forms = new FormTable(VERB_FORMS);
 const db = readContent(readFileSync(DATA_FILE, 'utf8'));
