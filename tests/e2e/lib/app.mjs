@@ -159,15 +159,6 @@ export async function goBack(page) {
   await screen(page).locator('ion-back-button').click();
 }
 
-// ---- the content, read from the shipped data file ----
-
-let content = null;
-
-/**
- * The content the built app ships (the data file dist/index.html preloads), evaluated
- * from its plain object literals: the tests know the content only as a learner's
- * device receives it.
- */
 /**
  * Stored records that put the first five entries of the content in training at the asking
  * stages 1 to 5, one card a deck and the shortest pause: every card dealt has answer buttons.
@@ -187,6 +178,15 @@ export function askingCardsStorage(content) {
   };
 }
 
+// ---- the content, read from the shipped data file ----
+
+let content = null;
+
+/**
+ * The content the built app ships (the data file dist/index.html preloads), evaluated
+ * from its plain object literals: the tests know the content only as a learner's
+ * device receives it.
+ */
 export function loadContent() {
   if (content) return content;
   const dist = fileURLToPath(new URL('../../../dist/', import.meta.url));
