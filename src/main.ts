@@ -20,6 +20,7 @@ import { workerReply } from './app/contentWorkerClient';
 import { showLoadFailure } from './app/loadFailure';
 import App from './app/shell/App.vue';
 import { startAtFirstTab } from './app/shell/firstAddress';
+import { whenIdle } from './app/shell/idle';
 import { installNavigationGuard } from './app/shell/navigationGuard';
 import { createAppRouter, prefetchScreens } from './app/shell/router';
 import { warmingUp, whenQuiet, type QuietPlatform } from './app/shell/warmUp';
@@ -76,6 +77,8 @@ function offlineWorkerWanted(): boolean {
   return import.meta.env.PROD && !isNativePlatform() && 'serviceWorker' in navigator;
 }
 
+const idle = (run: () => void) => whenIdle(run, 2000);
+
 // The learner's last touch, key or scroll, from the start on: idle work waits for a pause.
 let lastInputAt = Number.NEGATIVE_INFINITY;
 for (const type of ['pointerdown', 'keydown', 'scroll', 'wheel']) {
@@ -84,12 +87,9 @@ for (const type of ['pointerdown', 'keydown', 'scroll', 'wheel']) {
 const quietWindow: QuietPlatform = {
   now: () => performance.now(),
   lastInput: () => lastInputAt,
-  whenIdle: (run) => idle(run),
+  whenIdle: idle,
   setTimeout: (run, ms) => window.setTimeout(run, ms),
 };
-
-const idle = (run: () => void) =>
-  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : window.setTimeout(run, 0);
 
 /** Runs once the frame after now is painted and the page then has idle time. */
 function whenIdleAfterPaint(run: () => void): void {
