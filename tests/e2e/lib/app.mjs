@@ -147,7 +147,9 @@ export async function screensSettled(page) {
   await page.waitForTimeout(300);
 }
 
+/** Taps a tab once the screens stand still: the app swallows taps while a screen change is under way. */
 export async function chooseTab(page, label) {
+  await screensSettled(page);
   await page.locator('ion-tab-bar ion-tab-button', { hasText: label }).click();
 }
 
