@@ -9,7 +9,8 @@
  *   - a search keystroke in Explore, until the list shows the new matches
  *   - scrolling Explore to its end: frames dropped, and the frame of each page of rows
  *   - each tab revisit, against an empty Ionic tabs app built the same way
- *   - an answer tap in training, until the button shows its mark
+ *   - an answer tap in training, until the button shows its mark, beside a tap on nothing
+ *     in the app and in the empty app (the floor this setup puts under every tap)
  *
  *   node bench/interaction.mjs [--rounds N] [--no-build] [--dist DIR] [--only NAME]
  */
@@ -400,6 +401,26 @@ async function answerTaps(browser, server) {
   return { times, handled, floor, floorHandled };
 }
 
+/**
+ * The same tap on nothing in the empty Ionic tabs app: what any page shows in this
+ * setup between the finger lifting and the next painted frame, whatever it does.
+ */
+async function emptyTapFloor(browser, emptyServer) {
+  const { context, page } = await newPhone(browser);
+  await page.goto(emptyServer.url);
+  await waitFor(page, titled('Tab 1'));
+  await page.waitForTimeout(800);
+  await slowDown(context, page);
+  const floor = [];
+  const content = frontPage(page).locator('ion-content');
+  for (let round = 0; round < ROUNDS; round += 1) {
+    floor.push(await tapAndWatch(page, content, '() => true'));
+    await page.waitForTimeout(150);
+  }
+  await context.close();
+  return floor;
+}
+
 // ---- figures out ----
 
 function median(xs) {
@@ -468,6 +489,8 @@ try {
     `  answer tap -> mark            median ${ms(median(answers))}  p95 ${ms(p95(answers))}   (target <= 20 ms: ${verdict(median(answers) <= 20)})`,
   );
   console.log(`  tap on nothing -> next frame  median ${ms(median(floor))}  p95 ${ms(p95(floor))}   (the floor of the figures above)`);
+  const emptyFloor = await emptyTapFloor(browser, emptyServer);
+  console.log(`  empty app, tap on nothing     median ${ms(median(emptyFloor))}  p95 ${ms(p95(emptyFloor))}   (the same floor without the app)`);
   console.log(
     `  answer, click handled -> mark median ${ms(median(known(handled)))}  p95 ${ms(p95(known(handled)))}` +
       `   (from the click's dispatch; tap on nothing the same way: median ${ms(median(known(floorHandled)))})`,
