@@ -76,6 +76,15 @@ describe('content check', () => {
     expect(run(block(GOOD) + '\n' + block(turn, '@8 turn off')).faults).toEqual([]);
   });
 
+  it('reports a phrasal verb used as a distractor more often than the cap, in any form', () => {
+    const turn = { syntax: 'turn off sth | turn sth off', def: 'to stop a machine working', ex1: 'Please {turn off} the lights when you leave the room.', bad1: 'put on / took up', ex2: 'Could you {turn} the TV {off} before dinner, please?', bad2: 'keep up / set up' };
+    const text = block(GOOD) + '\n' + block(turn, '@8 turn off');
+    // "put on" stands in both entries, every other distractor in one.
+    const faults = checkAll(plan, [{ file: 'x.txt', text }], undefined, { distractorCap: 1 }).faults;
+    expect(faults).toEqual([expect.objectContaining({ idp: '8', field: 'bad1', reason: expect.stringContaining('"put on" stands as a distractor 2 times') })]);
+    expect(checkAll(plan, [{ file: 'x.txt', text }], undefined, { distractorCap: 2 }).faults).toEqual([]);
+  });
+
   it('reports every problem at once and an idp written twice', () => {
     const r = run(block({ ...GOOD, def: '', bad1: 'gave' }) + '\n' + block(GOOD) + '\n' + block(GOOD));
     expect(r.problems.map((p) => [p.field, p.line])).toEqual([['def', 3], ['idp', 9], ['idp', 17]]);

@@ -81,6 +81,39 @@ export function readingFaults(entries, ref) {
   return out;
 }
 
+/**
+ * The most times one phrasal verb may stand as a distractor across the content, in any form.
+ * A learner who meets the same few wrong answers in exercise after exercise learns to rule
+ * them out on sight, without reading the sentence.
+ */
+export const DISTRACTOR_CAP = 25;
+
+/**
+ * Distractors used more often than `cap`, as [entry, field, reason]: one fault for each
+ * phrasal verb over the cap, at the use that first went over, giving the whole count.
+ */
+export function spreadFaults(entries, ref, cap = DISTRACTOR_CAP) {
+  const uses = new Map();
+  for (const e of entries) {
+    for (const key of ['bad1', 'bad2']) {
+      for (const d of e.fields[key].split(' / ')) {
+        const [word, ...rest] = d.toLowerCase().split(' ');
+        const phrasal = [distractorLemma(d, ref) ?? word, ...rest].join(' ');
+        const list = uses.get(phrasal) ?? [];
+        list.push([e, key]);
+        uses.set(phrasal, list);
+      }
+    }
+  }
+  const out = [];
+  for (const [phrasal, list] of uses) {
+    if (list.length <= cap) continue;
+    const [e, key] = list[cap];
+    out.push([e, key, `"${phrasal}" stands as a distractor ${list.length} times in the content (at most ${cap})`]);
+  }
+  return out;
+}
+
 /** Every verb the content uses: the base verbs of its entries and the verbs of its distractors. */
 export function contentVerbs(entries, ref) {
   const verbs = new Set(entries.map((e) => verbOfPhrasal(e.phrasal)));

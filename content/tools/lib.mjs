@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkBraces, checkAcross } from './crossChecks.mjs';
 import { exampleLists } from './tenses.mjs';
-import { formProblems, readingFaults, reference } from './forms.mjs';
+import { DISTRACTOR_CAP, formProblems, readingFaults, reference, spreadFaults } from './forms.mjs';
 
 export const LEVEL_TOTALS = [65, 148, 829, 408, 287, 163];
 export const CATEGORY_TOTAL = 658;
@@ -166,7 +166,7 @@ export function readEntryFiles(dir) {
 // Checks every entry against the plan and each other; returns the entries that passed, and
 // apart from them the faults of sound entries against the reference lists (verb forms, phrasal
 // verbs): those fail the check but do not stop the build, since the app copes with them.
-export function checkAll(planRows, files, ref = reference(planRows)) {
+export function checkAll(planRows, files, ref = reference(planRows), { distractorCap = DISTRACTOR_CAP } = {}) {
   const byIdp = new Map(planRows.map((r) => [r.idp, r]));
   const problems = [];
   const good = [];
@@ -192,7 +192,9 @@ export function checkAll(planRows, files, ref = reference(planRows)) {
   }
   // Checked over the entries that are sound on their own, so one broken block reports once.
   faults.push(...checkAcross(good));
-  for (const [e, field, reason] of readingFaults(good, ref)) faults.push(problem(e.file, e.fieldLines[field] ?? e.line, e.idp, field, reason));
+  for (const [e, field, reason] of [...readingFaults(good, ref), ...spreadFaults(good, ref, distractorCap)]) {
+    faults.push(problem(e.file, e.fieldLines[field] ?? e.line, e.idp, field, reason));
+  }
   return { problems, good, faults };
 }
 
