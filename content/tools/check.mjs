@@ -8,7 +8,7 @@ import {
   LEVEL_TOTALS, CATEGORY_TOTAL, ENTRY_TOTAL,
 } from './lib.mjs';
 import { formsModuleFor, phrasalListText, reference } from './forms.mjs';
-import { formVarietyFaults, parseOneForm } from './formVariety.mjs';
+import { distractorFormFaults, formVarietyFaults, parseOneForm } from './formVariety.mjs';
 import { exampleForms } from './exampleForms.mjs';
 import { ROOT, PLAN, RETIRED, ENTRIES, DATA_FILE, EXAMPLE_LISTS, FORMS_MODULE, PHRASAL_LIST, ONE_FORM } from './paths.mjs';
 
@@ -21,7 +21,8 @@ const ref = reference(plan.rows);
 const { problems, good, faults } = checkAll(plan.rows, files, ref);
 if (!problems.length) {
   const oneForm = parseOneForm(existsSync(ONE_FORM) ? readFileSync(ONE_FORM, 'utf8') : 'idp\twhy\n');
-  for (const [e, field, reason] of formVarietyFaults(good, { ...(await exampleForms()), oneForm })) {
+  const reader = await exampleForms();
+  for (const [e, field, reason] of [...formVarietyFaults(good, { ...reader, oneForm }), ...distractorFormFaults(good, reader)]) {
     faults.push({ file: e.file, line: e.fieldLines[field] ?? e.line, idp: e.idp, field, reason });
   }
 }

@@ -140,7 +140,7 @@ describe('content check', () => {
 
 describe('examples in two forms', async () => {
   const { formsReader } = await import('./exampleForms.mjs');
-  const { formVarietyFaults, parseOneForm } = await import('./formVariety.mjs');
+  const { distractorFormFaults, formVarietyFaults, parseOneForm } = await import('./formVariety.mjs');
   const reader = formsReader({
     ...(await import('../../src/training/verbForms.ts')),
     ...(await import('../../src/training/verbFormsTable.ts')),
@@ -162,6 +162,30 @@ describe('examples in two forms', async () => {
     ['a separable sense always split', { ex1: 'After twenty years, my dad finally {gave} cigarettes {up} last spring.' }, 'both examples put the object between'],
   ])('reports %s', (_name, fields, reason) => {
     expect(faultsOf(fields)).toEqual([['7', 'ex2', expect.stringContaining(reason)]]);
+  });
+
+  it.each([
+    ['a base distractor beside a past answer', { bad1: 'give in / took off' }, 'bad1', '"give in" is not in the form of the braced words of ex1 ("gave in")'],
+    ['a past distractor beside a base answer', { bad2: 'gave out / put on' }, 'bad2', '"gave out" is not in the form of the braced words of ex2 ("give out")'],
+  ])('reports %s', (_name, fields, field, reason) => {
+    const faults = distractorFormFaults(run(block({ ...GOOD, ...fields })).good, reader);
+    expect(faults.map(([e, f, r]) => [e.idp, f, r])).toEqual([['7', field, reason]]);
+  });
+
+  it('reads the braced verb\'s form from the distractors where the verb alone does not tell it', () => {
+    // "put" may be past or present: base distractors beside it say present, past ones past.
+    const withPut = parsePlan(PLAN + '\n9\tput\tput off\tdelay\t3\tx').rows;
+    const put = {
+      syntax: 'put off sth | put sth off',
+      def: 'to move an event to a later time',
+      ex1: 'The schools {put} the trip {off} whenever it snows.',
+      bad1: 'take up / hold up',
+      ex2: 'Last winter the snow {put off} the match for a week.',
+      bad2: 'took up / held up',
+    };
+    const good = checkAll(withPut, [{ file: 'x.txt', text: block(put, '@9 put off') }]).good;
+    expect(good).toHaveLength(1);
+    expect(distractorFormFaults(good, reader)).toEqual([]);
   });
 
   it('leaves alone a sense listed as taking one form, with its reason', () => {

@@ -11,11 +11,18 @@ import { tenseOf as tenseOfExample } from './tenses.mjs';
  */
 export function formsReader({ FormTable, PAST, PARTICIPLE, ING, VERB_FORMS, answerGroups }) {
   const forms = new FormTable(VERB_FORMS);
+  const slotOf = (example, lemma, own) => {
+    const verb = answerGroups(example)[0]?.trim().split(/\s+/)[0] ?? '';
+    return forms.formInExample(example, verb, lemma, own);
+  };
   return {
     groupsOf: answerGroups,
+    /** The form slot of the braced verb, as the exercise reads it; null when not known. */
+    slotOf,
+    /** A distractor put into a form slot, as the exercise puts it. */
+    inflect: (distractor, slot) => forms.inflect(distractor, slot),
     tenseOf(example, lemma, ownDistractors) {
-      const verb = answerGroups(example)[0]?.trim().split(/\s+/)[0] ?? '';
-      const slot = forms.formInExample(example, verb, lemma, ownDistractors);
+      const slot = slotOf(example, lemma, ownDistractors);
       if (slot === null) return null;
       if (slot === ING) return tenseOfExample(example, lemma).startsWith('past') ? 'past' : 'present';
       return slot === PAST || slot === PARTICIPLE ? 'past' : 'present';

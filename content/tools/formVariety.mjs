@@ -43,3 +43,27 @@ export function formVarietyFaults(entries, { tenseOf, groupsOf, oneForm = new Ma
   }
   return out;
 }
+
+/**
+ * Distractors not written in the form of their own example's braced words, as [entry, field,
+ * reason]. The exercise puts every distractor into the answer's form anyway; this keeps the
+ * entries as a reader sees them saying the same. Where the braced verb alone does not tell its
+ * form ("cut" past or present), the exercise reads it from the distractors beside it, and so
+ * does this.
+ */
+export function distractorFormFaults(entries, { slotOf, inflect }) {
+  const out = [];
+  for (const e of entries) {
+    const lemma = e.phrasal.trim().split(' ')[0];
+    for (const [ex, bad] of [['ex1', 'bad1'], ['ex2', 'bad2']]) {
+      const own = e.fields[bad].split(' / ');
+      const slot = slotOf(e.fields[ex], lemma, own);
+      if (slot === null) continue;
+      for (const d of own) {
+        const want = inflect(d, slot);
+        if (want !== d) out.push([e, bad, `"${d}" is not in the form of the braced words of ${ex} ("${want}")`]);
+      }
+    }
+  }
+  return out;
+}
