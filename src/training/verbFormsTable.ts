@@ -369,6 +369,7 @@ export const VERB_FORMS: Readonly<Record<string, string>> = {
   "lie": "= +s lay/+d lain/+d lying",
   "lift": "= +s +ed +ed +ing",
   "light": "= +s lit/+ed lit/+ed +ing",
+  "lighten": "= +s +ed +ed +ing",
   "limber": "= +s +ed +ed +ing",
   "line": "= +s +d +d -ing",
   "link": "= +s +ed +ed +ing",
