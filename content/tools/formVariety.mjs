@@ -5,7 +5,8 @@
 // meets "give up" for the first time in a test. A sense that takes one form only is listed,
 // with the reason, in content/one-form.tsv.
 
-const OBJECT = /^(sth|sb|sb\/sth|sth\/sb)$/;
+/** A syntax placeholder for an object. */
+export const OBJECT = /^(sth|sb|sb\/sth|sth\/sb)$/;
 
 /** Whether the syntax line lists both `verb sth particle` and `verb particle sth`. */
 export function isSeparable(syntax) {

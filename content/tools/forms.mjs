@@ -49,6 +49,12 @@ export function distractorLemma(distractor, ref) {
   return [...pool].sort((a, b) => rank(a) - rank(b))[0].lemma;
 }
 
+/** The phrasal verb a distractor stands for, in the base form and lower case; null as for its lemma. */
+export function distractorBase(distractor, ref) {
+  const lemma = distractorLemma(distractor, ref);
+  return lemma && [lemma, ...distractor.split(' ').slice(1)].join(' ').toLowerCase();
+}
+
 /**
  * How the app reads a verb from the shipped table (see src/training/verbForms.ts): the word
  * itself when it is a lemma of the table, else the first lemma in table order it is a form of.
@@ -97,8 +103,7 @@ export function spreadFaults(entries, ref, cap = DISTRACTOR_CAP) {
   for (const e of entries) {
     for (const key of ['bad1', 'bad2']) {
       for (const d of e.fields[key].split(' / ')) {
-        const [word, ...rest] = d.toLowerCase().split(' ');
-        const phrasal = [distractorLemma(d, ref) ?? word, ...rest].join(' ');
+        const phrasal = distractorBase(d, ref) ?? d.toLowerCase();
         const list = uses.get(phrasal) ?? [];
         list.push([e, key]);
         uses.set(phrasal, list);
@@ -157,8 +162,7 @@ export function formProblems(e, ref) {
   for (const key of ['bad1', 'bad2']) {
     for (const d of e.fields[key].split(' / ')) {
       const words = d.split(' ');
-      const lemmaOfD = distractorLemma(d, ref);
-      const asBase = lemmaOfD && [lemmaOfD, ...words.slice(1)].join(' ').toLowerCase();
+      const asBase = distractorBase(d, ref);
       if (asBase && seen.has(asBase)) {
         out.push([key, `"${d}" is, in the base form, "${asBase}": the entry's own phrasal verb or another distractor`]);
       }
@@ -166,11 +170,10 @@ export function formProblems(e, ref) {
       if (words.some((w) => /[A-Z]/.test(w) && (PARTICLES.has(w.toLowerCase()) || ref.lemmatise(w).length))) {
         out.push([key, `"${d}" must be lower case (only a proper noun takes a capital)`]);
       }
-      const lemma = distractorLemma(d, ref);
-      if (!lemma) {
+      if (!asBase) {
         out.push([key, `"${d}": "${words[0]}" is not a verb of the verb-forms table, so it cannot be put into the answer's form`]);
-      } else if (!ref.phrasals.has([lemma, ...words.slice(1)].join(' ').toLowerCase())) {
-        out.push([key, `"${d}" ("${[lemma, ...words.slice(1)].join(' ').toLowerCase()}") is not a known phrasal verb of the reference list`]);
+      } else if (!ref.phrasals.has(asBase)) {
+        out.push([key, `"${d}" ("${asBase}") is not a known phrasal verb of the reference list`]);
       }
     }
   }

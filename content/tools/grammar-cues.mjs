@@ -8,11 +8,11 @@
 //     a distractor may not be able to take.
 //   node content/tools/grammar-cues.mjs
 import { readFileSync } from 'node:fs';
-import { distractorLemma, distractorsOf, reference } from './forms.mjs';
+import { fileURLToPath } from 'node:url';
+import { distractorBase, distractorsOf, reference } from './forms.mjs';
+import { OBJECT } from './formVariety.mjs';
 import { parseEntries, parsePlan, parseRetired, readEntryFiles } from './lib.mjs';
 import { ENTRIES, PLAN, RETIRED } from './paths.mjs';
-
-const OBJECT = /^(sth|sb|sb\/sth|sth\/sb)$/;
 
 /** Whether a pattern takes an object outside its optional parts. */
 const takesObject = (pattern) =>
@@ -34,15 +34,11 @@ export function grammarCues(entries, ref) {
     const had = known.get(key) ?? { object: false, none: false };
     known.set(key, { object: had.object || p.object, none: had.none || p.none });
   }
-  const base = (d) => {
-    const [word, ...rest] = d.toLowerCase().split(' ');
-    return [distractorLemma(d, ref) ?? word, ...rest].join(' ');
-  };
   const out = [];
   for (const e of entries) {
     const own = patternsOf(e.fields.syntax);
     const ds = distractorsOf(e);
-    const pattern = ds.map((d) => known.get(base(d)));
+    const pattern = ds.map((d) => known.get(distractorBase(d, ref) ?? d.toLowerCase()));
     const clashing = own.object === own.none
       ? []
       : ds.filter((_, i) => pattern[i] && (own.object ? pattern[i].none && !pattern[i].object : pattern[i].object && !pattern[i].none));
@@ -64,7 +60,7 @@ export function grammarCues(entries, ref) {
   return out;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const plan = parsePlan(readFileSync(PLAN, 'utf8'), PLAN, parseRetired(readFileSync(RETIRED, 'utf8'))).rows;
   const entries = readEntryFiles(ENTRIES).flatMap(({ file, text }) => parseEntries(text, file).entries);
   const cues = grammarCues(entries, reference(plan));
