@@ -389,16 +389,21 @@ async function answerTaps(browser, server) {
   // The floor of this measure on the same screen: a tap on the prompt, which does
   // nothing, until the next frame is painted (the browser's own delivery of the touch
   // and one frame).
+  const { floor, floorHandled } = await tapsOnNothing(page, frontPage(page).locator('.train-prompt'));
+  await context.close();
+  return { times, handled, floor, floorHandled };
+}
+
+/** Taps `locator`, which does nothing, until the next frame: from the touch and from the click. */
+async function tapsOnNothing(page, locator) {
   const floor = [];
   const floorHandled = [];
-  const prompt = frontPage(page).locator('.train-prompt');
   for (let round = 0; round < ROUNDS; round += 1) {
-    floor.push(await tapAndWatch(page, prompt, '() => true'));
+    floor.push(await tapAndWatch(page, locator, '() => true'));
     floorHandled.push(await page.evaluate(() => window.__sinceClick));
     await page.waitForTimeout(150);
   }
-  await context.close();
-  return { times, handled, floor, floorHandled };
+  return { floor, floorHandled };
 }
 
 /**
@@ -411,12 +416,7 @@ async function emptyTapFloor(browser, emptyServer) {
   await waitFor(page, titled('Tab 1'));
   await page.waitForTimeout(800);
   await slowDown(context, page);
-  const floor = [];
-  const content = frontPage(page).locator('ion-content');
-  for (let round = 0; round < ROUNDS; round += 1) {
-    floor.push(await tapAndWatch(page, content, '() => true'));
-    await page.waitForTimeout(150);
-  }
+  const { floor } = await tapsOnNothing(page, frontPage(page).locator('ion-content'));
   await context.close();
   return floor;
 }
